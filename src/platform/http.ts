@@ -1,0 +1,173 @@
+// HTTP for the shop API over fetch. Answers are read as bytes and decoded by
+// the app's own character-set rules, because the shop does not always name
+// one:
+//   - the charset named in the content type: UTF-8, Latin-1 or US-ASCII
+//     (with their usual aliases); any other name makes the answer unreadable;
+//   - no charset: UTF-8 for JSON (application/json or any …+json), Latin-1
+//     for everything else;
+//   - bytes that are not valid in the chosen set make the answer unreadable.
+// Latin-1 maps each byte to the code point of the same number; the
+// TextDecoder label "latin1" is windows-1252 and would not.
+//
+// No time-outs, no retries, no cache, no cookies: each request stands alone.
+// Failures reject with an Error whose message names neither the address nor
+// anything sent or received.
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  body: string;
+}
+
+export interface JsonClientAnswer {
+  status: number;
+  /** The content type is JSON; the body is then for the app's JSON reader. */
+  isJson: boolean;
+  body: string;
+}
+
+export type FormFields = Iterable<readonly [string, string]>;
+
+const utf8Names = new Set(['utf-8', 'utf8', 'csutf8']);
+const latin1Names = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+const asciiNames = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso646-us',
+  'iso_646.irv:1991',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+interface ContentType {
+  isJson: boolean;
+  charset: string | undefined;
+}
+
+function parseContentType(header: string | null): ContentType {
+  if (header === null) return { isJson: false, charset: undefined };
+  const [mediaType = '', ...parameters] = header.split(';');
+  const essence = mediaType.trim().toLowerCase();
+  let charset: string | undefined;
+  for (const parameter of parameters) {
+    const equals = parameter.indexOf('=');
+    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    charset = parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    break;
+  }
+  return { isJson: essence === 'application/json' || /^application\/[^/]*\+json$/.test(essence), charset };
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x2000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+/** The body as text by the rules above, or undefined when it cannot be read. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string | undefined {
+  const { isJson, charset } = parseContentType(contentType);
+  const name = charset ?? (isJson ? 'utf-8' : 'iso-8859-1');
+  if (utf8Names.has(name)) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return undefined;
+    }
+  }
+  if (latin1Names.has(name)) return decodeLatin1(bytes);
+  if (asciiNames.has(name)) return bytes.every((byte) => byte < 0x80) ? decodeLatin1(bytes) : undefined;
+  return undefined;
+}
+
+function request(url: string, init: RequestInit): Promise<Response> {
+  return fetch(url, { ...init, cache: 'no-store', credentials: 'omit' });
+}
+
+async function readText(response: Response): Promise<string> {
+  const body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+  if (body === undefined) throw new Error('The answer is not readable in its character set');
+  return body;
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  const response = await request(url, init);
+  return { status: response.status, headers: response.headers, body: await readText(response) };
+}
+
+function withContentType(headers: Record<string, string>, contentType: string, replace: boolean): Headers {
+  const all = new Headers(headers);
+  if (replace || !all.has('content-type')) all.set('content-type', contentType);
+  return all;
+}
+
+export function httpGet(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  return send(url, { method: 'GET', headers });
+}
+
+/** POST of form fields, URL-encoded in UTF-8, in the order given. */
+export function httpPostForm(url: string, fields: FormFields, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  const body = new URLSearchParams();
+  for (const [name, value] of fields) body.append(name, value);
+  return send(url, {
+    method: 'POST',
+    headers: withContentType(headers, 'application/x-www-form-urlencoded; charset=utf-8', true),
+    body: body.toString(),
+  });
+}
+
+/** POST of a JSON text, sent as given; the content type is JSON unless the caller names one. */
+export function httpPostJson(url: string, jsonText: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  return send(url, {
+    method: 'POST',
+    headers: withContentType(headers, 'application/json; charset=utf-8', false),
+    body: jsonText,
+  });
+}
+
+/**
+ * The JSON client of the order and payment calls: POST of a JSON text that
+ * follows no redirect and takes every status below 500 as an answer; a status
+ * of 500 or more, or no connection, rejects. A redirect comes back as its own
+ * answer: in Node with its status (302) and body, in a browser as an opaque
+ * redirect whose status and body are hidden, given as status 0 with an empty
+ * text body.
+ */
+export async function jsonClientPost(url: string, jsonText: string, headers: Record<string, string> = {}): Promise<JsonClientAnswer> {
+  const response = await request(url, {
+    method: 'POST',
+    headers: withContentType(headers, 'application/json', false),
+    body: jsonText,
+    redirect: 'manual',
+  });
+  if (response.type === 'opaqueredirect') return { status: 0, isJson: false, body: '' };
+  if (response.status >= 500) {
+    await response.body?.cancel();
+    throw new Error(`The server failed with status ${response.status}`);
+  }
+  const body = await readText(response);
+  return { status: response.status, isJson: parseContentType(response.headers.get('content-type')).isJson, body };
+}
