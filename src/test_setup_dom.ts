@@ -1,5 +1,10 @@
 // jsdom lacks a few browser services that the components touch.
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+// Vitest globals are off, so Testing Library cannot unmount by itself.
+afterEach(cleanup);
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string): MediaQueryList =>
