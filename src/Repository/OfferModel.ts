@@ -1,0 +1,235 @@
+// The offer sections as the shop sends them from "/offers", and the enumerated
+// texts of their pictures. An enumerated key takes only the wire texts of its
+// table; anything else it is sent reads as no value and never fails the decode.
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
+   each record's field types come from its key table, through an interface of the class's name */
+import { decodeRecord, defineSchema, encodeRecord, initRecord, jsonEncode, kind, recordListFromJson } from './json_codec';
+import type { EnumTable, JsonObject, RecordFields, RecordInit } from './json_codec';
+import { productModelFromJson } from './productModel';
+import type { ProductModel } from './productModel';
+
+// ---------------------------------------------------------------- enumerations
+
+/** Two-way table of an enumeration: wire text to member, and member to wire text built once on first use. */
+export class EnumValues<T> implements EnumTable<T> {
+  private reverseMap: Map<T, string> | undefined;
+
+  constructor(readonly map: ReadonlyMap<string, T>) {}
+
+  get reverse(): ReadonlyMap<T, string> {
+    if (this.reverseMap === undefined) {
+      const reverse = new Map<T, string>();
+      for (const [text, member] of this.map) reverse.set(member, text);
+      this.reverseMap = reverse;
+    }
+    return this.reverseMap;
+  }
+}
+
+// A member's value is its printable name, so a member shown as text reads "Tag.GALLERY".
+
+export const Tag = Object.freeze({ GALLERY: 'Tag.GALLERY', THUMBNAIL: 'Tag.THUMBNAIL' } as const);
+export type Tag = (typeof Tag)[keyof typeof Tag];
+export const tagValues = new EnumValues<Tag>(
+  new Map([
+    ['gallery', Tag.GALLERY],
+    ['thumbnail', Tag.THUMBNAIL],
+  ]),
+);
+
+export const Type = Object.freeze({ IMAGE: 'Type.IMAGE' } as const);
+export type Type = (typeof Type)[keyof typeof Type];
+export const typeValues = new EnumValues<Type>(new Map([['image', Type.IMAGE]]));
+
+export const Directory = Object.freeze({ FILES_1: 'Directory.FILES_1' } as const);
+export type Directory = (typeof Directory)[keyof typeof Directory];
+export const directoryValues = new EnumValues<Directory>(new Map([['files/1', Directory.FILES_1]]));
+
+export const Disk = Object.freeze({ PUBLIC: 'Disk.PUBLIC' } as const);
+export type Disk = (typeof Disk)[keyof typeof Disk];
+export const diskValues = new EnumValues<Disk>(new Map([['public', Disk.PUBLIC]]));
+
+export const Extension = Object.freeze({ JPG: 'Extension.JPG' } as const);
+export type Extension = (typeof Extension)[keyof typeof Extension];
+export const extensionValues = new EnumValues<Extension>(new Map([['jpg', Extension.JPG]]));
+
+// ---------------------------------------------------------------- records
+
+export interface Banner extends RecordFields<typeof bannerSchema> {}
+export class Banner {
+  constructor(init: RecordInit<typeof bannerSchema> = {}) {
+    initRecord(this, bannerSchema, init);
+  }
+  static fromJson(json: JsonObject): Banner {
+    return decodeRecord(bannerSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(bannerSchema, this);
+  }
+}
+const bannerSchema = defineSchema(Banner, {
+  id: kind.integer,
+  disk: kind.enumeration(diskValues),
+  business_id: kind.integer,
+  woo_media_id: kind.any,
+  created_by: kind.integer,
+  type: kind.enumeration(typeValues),
+  model_id: kind.any,
+  model_type: kind.any,
+  woocommerce_media_id: kind.any,
+  directory: kind.enumeration(directoryValues),
+  filename: kind.text,
+  // plain text here, unlike the item pictures: a section picture keeps the extension it was sent
+  extension: kind.text,
+  mime_type: kind.text,
+  aggregate_type: kind.enumeration(typeValues),
+  size: kind.integer,
+  variant_name: kind.any,
+  original_media_id: kind.any,
+  created_at: kind.date,
+  updated_at: kind.date,
+  deleted_at: kind.any,
+});
+
+export interface Media extends RecordFields<typeof mediaSchema> {}
+export class Media {
+  constructor(init: RecordInit<typeof mediaSchema> = {}) {
+    initRecord(this, mediaSchema, init);
+  }
+  static fromJson(json: JsonObject): Media {
+    return decodeRecord(mediaSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(mediaSchema, this);
+  }
+}
+const mediaSchema = defineSchema(Media, {
+  id: kind.integer,
+  disk: kind.enumeration(diskValues),
+  type: kind.enumeration(typeValues),
+  directory: kind.enumeration(directoryValues),
+  filename: kind.text,
+  extension: kind.enumeration(extensionValues),
+  tag: kind.enumeration(tagValues),
+});
+
+export interface Variation extends RecordFields<typeof variationSchema> {}
+export class Variation {
+  constructor(init: RecordInit<typeof variationSchema> = {}) {
+    initRecord(this, variationSchema, init);
+  }
+  static fromJson(json: JsonObject): Variation {
+    return decodeRecord(variationSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(variationSchema, this);
+  }
+}
+const variationSchema = defineSchema(Variation, {
+  id: kind.integer,
+  name: kind.text,
+  product_id: kind.integer,
+  regular_price: kind.text,
+  sell_price: kind.text,
+  shade_id: kind.any,
+  shade_name: kind.any,
+  shade_color: kind.any,
+  promotion_price: kind.any,
+  qty_available: kind.text,
+  media: kind.listOf(Media),
+});
+
+export interface Item extends RecordFields<typeof itemSchema> {}
+export class Item {
+  constructor(init: RecordInit<typeof itemSchema> = {}) {
+    initRecord(this, itemSchema, init);
+  }
+  static fromJson(json: JsonObject): Item {
+    return decodeRecord(itemSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(itemSchema, this);
+  }
+}
+const itemSchema = defineSchema(Item, {
+  id: kind.integer,
+  slug: kind.text,
+  name: kind.text,
+  business_id: kind.integer,
+  type: kind.text,
+  unit_id: kind.integer,
+  gender: kind.text,
+  sub_unit_ids: kind.any,
+  brand_id: kind.integer,
+  category_id: kind.integer,
+  sub_category_id: kind.integer,
+  sub_sub_category_id: kind.integer,
+  sku: kind.text,
+  weight: kind.text,
+  image: kind.text,
+  product_description: kind.text,
+  created_at: kind.date,
+  updated_at: kind.date,
+  meta_title: kind.any,
+  meta_keywords: kind.any,
+  meta_description: kind.any,
+  meta_robot: kind.any,
+  minimum_order_quantity: kind.any,
+  max_order_quantity: kind.any,
+  has_promotion: kind.any,
+  youtube_url: kind.any,
+  promotion_active: kind.any,
+  promotion_start_date: kind.any,
+  promotion_end_date: kind.any,
+  variation_name: kind.text,
+  product_custom_field1: kind.any,
+  image_url: kind.text,
+  media: kind.listOf(Media),
+  variations: kind.listOf(Variation),
+});
+
+export interface OfferProductModel extends RecordFields<typeof offerSchema> {}
+export class OfferProductModel {
+  constructor(init: RecordInit<typeof offerSchema> = {}) {
+    initRecord(this, offerSchema, init);
+  }
+  static fromJson(json: JsonObject): OfferProductModel {
+    return decodeRecord(offerSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(offerSchema, this);
+  }
+}
+const offerSchema = defineSchema(OfferProductModel, {
+  id: kind.integer,
+  title: kind.text,
+  order: kind.any,
+  slug: kind.text,
+  carousel_count: kind.integer,
+  order_by: kind.text,
+  title_image_id: kind.integer,
+  banner_id: kind.integer,
+  created_at: kind.date,
+  updated_at: kind.date,
+  items: kind.listOf(Item),
+  image: kind.record(Banner),
+  banner: kind.record(Banner),
+});
+
+/** The offer sections of a response text holding a JSON array of section objects; fails whole on any bad section. */
+export function offerProductModelFromJson(text: string): OfferProductModel[] {
+  return recordListFromJson(text, OfferProductModel);
+}
+
+/**
+ * The product an offer item stands for, read back from the item's own JSON
+ * text as a one-product list: business_id is dropped, an enumerated picture
+ * key without a value stays without one. Throws a JsonDecodeError when a value
+ * the item holds is not of the product's kind (a shade_id sent as text, say).
+ */
+export function itemToProduct(item: Item): ProductModel {
+  const product = productModelFromJson(`[${jsonEncode(item)}]`).at(-1);
+  // the text holds exactly one object, so a list without it cannot come back
+  if (product === undefined) throw new Error('no product in an item text');
+  return product;
+}

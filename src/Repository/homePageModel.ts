@@ -1,0 +1,229 @@
+// The home page as the shop sends it from "/home-data": titled product sections
+// and the banner slides. The local cache stores the JSON text of the whole
+// record and reads it back with homePageModelFromJson.
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
+   each record's field types come from its key table, through an interface of the class's name */
+import { decodeRecord, defineSchema, encodeRecord, initRecord, jsonEncode, kind, recordFromJson } from './json_codec';
+import type { JsonObject, RecordFields, RecordInit } from './json_codec';
+import { productModelFromJson } from './productModel';
+import type { ProductModel } from './productModel';
+
+export interface Image extends RecordFields<typeof imageSchema> {}
+export class Image {
+  constructor(init: RecordInit<typeof imageSchema> = {}) {
+    initRecord(this, imageSchema, init);
+  }
+  static fromJson(json: JsonObject): Image {
+    return decodeRecord(imageSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(imageSchema, this);
+  }
+}
+const imageSchema = defineSchema(Image, {
+  id: kind.integer,
+  disk: kind.text,
+  business_id: kind.integer,
+  woo_media_id: kind.any,
+  created_by: kind.integer,
+  type: kind.text,
+  model_id: kind.any,
+  model_type: kind.any,
+  woocommerce_media_id: kind.any,
+  directory: kind.text,
+  filename: kind.text,
+  extension: kind.text,
+  mime_type: kind.text,
+  aggregate_type: kind.text,
+  size: kind.integer,
+  variant_name: kind.any,
+  original_media_id: kind.any,
+  created_at: kind.date,
+  updated_at: kind.date,
+  deleted_at: kind.any,
+});
+
+export interface Media extends RecordFields<typeof mediaSchema> {}
+export class Media {
+  constructor(init: RecordInit<typeof mediaSchema> = {}) {
+    initRecord(this, mediaSchema, init);
+  }
+  static fromJson(json: JsonObject): Media {
+    return decodeRecord(mediaSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(mediaSchema, this);
+  }
+}
+const mediaSchema = defineSchema(Media, {
+  id: kind.integer,
+  disk: kind.text,
+  type: kind.text,
+  directory: kind.text,
+  filename: kind.text,
+  extension: kind.text,
+  tag: kind.text,
+});
+
+export interface Variation extends RecordFields<typeof variationSchema> {}
+export class Variation {
+  constructor(init: RecordInit<typeof variationSchema> = {}) {
+    initRecord(this, variationSchema, init);
+  }
+  static fromJson(json: JsonObject): Variation {
+    return decodeRecord(variationSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(variationSchema, this);
+  }
+}
+const variationSchema = defineSchema(Variation, {
+  id: kind.integer,
+  name: kind.text,
+  product_id: kind.integer,
+  regular_price: kind.any,
+  sell_price: kind.text,
+  shade_id: kind.integer,
+  shade_name: kind.text,
+  shade_color: kind.text,
+  promotion_price: kind.any,
+  qty_available: kind.any,
+  media: kind.listOf(Media),
+});
+
+/** A product of a section: the product's keys without allow_oversell. */
+export interface Item extends RecordFields<typeof itemSchema> {}
+export class Item {
+  constructor(init: RecordInit<typeof itemSchema> = {}) {
+    initRecord(this, itemSchema, init);
+  }
+  static fromJson(json: JsonObject): Item {
+    return decodeRecord(itemSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(itemSchema, this);
+  }
+}
+const itemSchema = defineSchema(Item, {
+  id: kind.integer,
+  slug: kind.text,
+  name: kind.text,
+  type: kind.text,
+  unit_id: kind.integer,
+  gender: kind.text,
+  sub_unit_ids: kind.any,
+  brand_id: kind.any,
+  category_id: kind.integer,
+  sub_category_id: kind.any,
+  sub_sub_category_id: kind.any,
+  sku: kind.text,
+  weight: kind.any,
+  image: kind.text,
+  product_description: kind.text,
+  created_at: kind.date,
+  updated_at: kind.date,
+  meta_title: kind.text,
+  meta_keywords: kind.text,
+  meta_description: kind.text,
+  meta_robot: kind.text,
+  minimum_order_quantity: kind.any,
+  max_order_quantity: kind.any,
+  has_promotion: kind.any,
+  youtube_url: kind.any,
+  promotion_active: kind.any,
+  promotion_start_date: kind.any,
+  promotion_end_date: kind.any,
+  variation_name: kind.text,
+  product_custom_field1: kind.any,
+  image_url: kind.text,
+  media: kind.listOf(Media),
+  variations: kind.listOf(Variation),
+});
+
+export interface Section extends RecordFields<typeof sectionSchema> {}
+export class Section {
+  constructor(init: RecordInit<typeof sectionSchema> = {}) {
+    initRecord(this, sectionSchema, init);
+  }
+  static fromJson(json: JsonObject): Section {
+    return decodeRecord(sectionSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(sectionSchema, this);
+  }
+}
+const sectionSchema = defineSchema(Section, {
+  id: kind.integer,
+  title: kind.text,
+  order: kind.integer,
+  slug: kind.text,
+  carousel_count: kind.integer,
+  order_by: kind.text,
+  title_image_id: kind.integer,
+  banner_id: kind.any,
+  created_at: kind.date,
+  updated_at: kind.date,
+  items: kind.listOf(Item),
+  image: kind.record(Image),
+  banner: kind.any,
+});
+
+export interface Slider extends RecordFields<typeof sliderSchema> {}
+export class Slider {
+  constructor(init: RecordInit<typeof sliderSchema> = {}) {
+    initRecord(this, sliderSchema, init);
+  }
+  static fromJson(json: JsonObject): Slider {
+    return decodeRecord(sliderSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(sliderSchema, this);
+  }
+}
+const sliderSchema = defineSchema(Slider, {
+  id: kind.integer,
+  image_id: kind.integer,
+  business_id: kind.integer,
+  title: kind.any,
+  subtitle: kind.any,
+  button: kind.any,
+  url: kind.any,
+  order: kind.integer,
+  created_at: kind.date,
+  updated_at: kind.date,
+  image: kind.record(Image),
+});
+
+export interface HomePageModel extends RecordFields<typeof homePageSchema> {}
+export class HomePageModel {
+  constructor(init: RecordInit<typeof homePageSchema> = {}) {
+    initRecord(this, homePageSchema, init);
+  }
+  static fromJson(json: JsonObject): HomePageModel {
+    return decodeRecord(homePageSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(homePageSchema, this);
+  }
+}
+const homePageSchema = defineSchema(HomePageModel, {
+  sections: kind.listOf(Section),
+  sliders: kind.listOf(Slider),
+});
+
+/** The home data of a response text holding one JSON object; fails whole on any bad member. */
+export function homePageModelFromJson(text: string): HomePageModel {
+  return recordFromJson(text, HomePageModel);
+}
+
+/**
+ * The product a section item stands for, read back from the item's own JSON
+ * text as a one-product list; it has no allow_oversell. Throws a
+ * JsonDecodeError when a value the item holds is not of the product's kind.
+ */
+export function itemToProduct(item: Item): ProductModel {
+  const product = productModelFromJson(`[${jsonEncode(item)}]`).at(-1);
+  // the text holds exactly one object, so a list without it cannot come back
+  if (product === undefined) throw new Error('no product in an item text');
+  return product;
+}

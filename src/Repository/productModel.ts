@@ -1,0 +1,109 @@
+// The catalogue product as the shop sends it, with its variants and pictures.
+// The local cache stores each product as the JSON text of its toJson and reads
+// it back with productModelFromJson.
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
+   each record's field types come from its key table, through an interface of the class's name */
+import { decodeRecord, defineSchema, encodeRecord, initRecord, kind, recordListFromJson } from './json_codec';
+import type { JsonObject, RecordFields, RecordInit } from './json_codec';
+
+export interface Media extends RecordFields<typeof mediaSchema> {}
+export class Media {
+  constructor(init: RecordInit<typeof mediaSchema> = {}) {
+    initRecord(this, mediaSchema, init);
+  }
+  static fromJson(json: JsonObject): Media {
+    return decodeRecord(mediaSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(mediaSchema, this);
+  }
+}
+const mediaSchema = defineSchema(Media, {
+  id: kind.integer,
+  disk: kind.text,
+  type: kind.text,
+  directory: kind.text,
+  filename: kind.text,
+  extension: kind.text,
+  tag: kind.text,
+});
+
+export interface Variation extends RecordFields<typeof variationSchema> {}
+export class Variation {
+  constructor(init: RecordInit<typeof variationSchema> = {}) {
+    initRecord(this, variationSchema, init);
+  }
+  static fromJson(json: JsonObject): Variation {
+    return decodeRecord(variationSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(variationSchema, this);
+  }
+}
+const variationSchema = defineSchema(Variation, {
+  id: kind.integer,
+  name: kind.text,
+  product_id: kind.integer,
+  regular_price: kind.any,
+  sell_price: kind.text,
+  shade_id: kind.integer,
+  shade_name: kind.text,
+  shade_color: kind.text,
+  promotion_price: kind.any,
+  qty_available: kind.any,
+  media: kind.listOf(Media),
+});
+
+export interface ProductModel extends RecordFields<typeof productSchema> {}
+export class ProductModel {
+  constructor(init: RecordInit<typeof productSchema> = {}) {
+    initRecord(this, productSchema, init);
+  }
+  static fromJson(json: JsonObject): ProductModel {
+    return decodeRecord(productSchema, json);
+  }
+  toJson(): JsonObject {
+    return encodeRecord(productSchema, this);
+  }
+}
+const productSchema = defineSchema(ProductModel, {
+  id: kind.integer,
+  allow_oversell: kind.integer,
+  slug: kind.text,
+  name: kind.text,
+  type: kind.text,
+  unit_id: kind.integer,
+  gender: kind.text,
+  sub_unit_ids: kind.any,
+  brand_id: kind.any,
+  category_id: kind.integer,
+  sub_category_id: kind.any,
+  sub_sub_category_id: kind.any,
+  sku: kind.text,
+  weight: kind.any,
+  image: kind.text,
+  product_description: kind.text,
+  created_at: kind.date,
+  updated_at: kind.date,
+  meta_title: kind.text,
+  meta_keywords: kind.text,
+  meta_description: kind.text,
+  meta_robot: kind.text,
+  minimum_order_quantity: kind.any,
+  max_order_quantity: kind.any,
+  has_promotion: kind.any,
+  youtube_url: kind.any,
+  promotion_active: kind.any,
+  promotion_start_date: kind.any,
+  promotion_end_date: kind.any,
+  variation_name: kind.text,
+  product_custom_field1: kind.any,
+  image_url: kind.text,
+  media: kind.listOf(Media),
+  variations: kind.listOf(Variation),
+});
+
+/** The products of a response text holding a JSON array of product objects; fails whole on any bad product. */
+export function productModelFromJson(text: string): ProductModel[] {
+  return recordListFromJson(text, ProductModel);
+}
