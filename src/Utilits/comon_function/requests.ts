@@ -3,16 +3,13 @@
 // decides what that means. The status code is not looked at. Addresses,
 // fields, the token and answers are never written to the console.
 
-import { credentials } from '../../platform/credentials';
+import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { httpGet, httpPostForm, type FormFields, type HttpResponse } from '../../platform/http';
-
-// the key under which SharedPref keeps the access token
-const accessTokenKey = 'token';
 
 async function bearerHeader(): Promise<string> {
   // read anew for every request, so a sign-in or sign-out counts at once;
   // with no token stored the header still goes out, as "Bearer null"
-  const token = await credentials.getItem(accessTokenKey);
+  const token = await new SharedPref().getAccessToken();
   return `Bearer ${token ?? 'null'}`;
 }
 
