@@ -500,51 +500,72 @@ function hasToJson(value: object): value is { toJson(): JsonInput } {
   return typeof (value as { toJson?: unknown }).toJson === 'function';
 }
 
-function writeValue(value: JsonInput): string {
-  if (value === null || value === undefined) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return writeString(value);
-    case 'number':
-      return formatNumber(value);
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'bigint':
-      return value.toString();
-  }
-  if (value instanceof JsonReal) {
-    if (!Number.isFinite(value.value)) throw new TypeError('JSON has no form for NaN or an infinity');
-    return formatReal(value.value);
-  }
-  if (Array.isArray(value)) {
-    let out = '[';
-    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ',') + writeValue(value[i]);
-    return `${out}]`;
-  }
-  if (value instanceof Map) {
-    let out = '{';
-    let first = true;
-    for (const [key, member] of value as ReadonlyMap<string, JsonInput>) {
-      out += `${first ? '' : ','}${writeString(key)}:${writeValue(member)}`;
-      first = false;
+// The pieces of one text, joined once at the end: far cheaper than joining the
+// texts of every nested value on the way up.
+class JsonWriter {
+  readonly parts: string[] = [];
+
+  write(value: JsonInput): void {
+    const parts = this.parts;
+    if (value === null || value === undefined) {
+      parts.push('null');
+      return;
     }
-    return `${out}}`;
+    switch (typeof value) {
+      case 'string':
+        parts.push(writeString(value));
+        return;
+      case 'number':
+        parts.push(formatNumber(value));
+        return;
+      case 'boolean':
+        parts.push(value ? 'true' : 'false');
+        return;
+      case 'bigint':
+        parts.push(value.toString());
+        return;
+    }
+    if (value instanceof JsonReal) {
+      if (!Number.isFinite(value.value)) throw new TypeError('JSON has no form for NaN or an infinity');
+      parts.push(formatReal(value.value));
+    } else if (Array.isArray(value)) {
+      parts.push('[');
+      for (let i = 0; i < value.length; i++) {
+        if (i > 0) parts.push(',');
+        this.write(value[i]);
+      }
+      parts.push(']');
+    } else if (value instanceof Map) {
+      parts.push('{');
+      let first = true;
+      for (const [key, member] of value as ReadonlyMap<string, JsonInput>) {
+        parts.push(first ? writeString(key) : ',' + writeString(key), ':');
+        first = false;
+        this.write(member);
+      }
+      parts.push('}');
+    } else if (hasToJson(value)) {
+      this.write(value.toJson());
+    } else {
+      const proto: unknown = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null) throw new TypeError('JSON cannot write this kind of object');
+      parts.push('{');
+      let first = true;
+      for (const [key, member] of Object.entries(value as { readonly [key: string]: JsonInput })) {
+        parts.push(first ? writeString(key) : ',' + writeString(key), ':');
+        first = false;
+        this.write(member);
+      }
+      parts.push('}');
+    }
   }
-  if (hasToJson(value)) return writeValue(value.toJson());
-  const proto: unknown = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) throw new TypeError('JSON cannot write this kind of object');
-  let out = '{';
-  let first = true;
-  for (const [key, member] of Object.entries(value as { readonly [key: string]: JsonInput })) {
-    out += `${first ? '' : ','}${writeString(key)}:${writeValue(member)}`;
-    first = false;
-  }
-  return `${out}}`;
 }
 
 /** Compact JSON text: no whitespace, members in map order, reals always with a point or an exponent. */
 export function jsonEncode(value: JsonInput): string {
-  return writeValue(value);
+  const writer = new JsonWriter();
+  writer.write(value);
+  return writer.parts.join('');
 }
 
 // ---------------------------------------------------------------- dates
@@ -639,12 +660,20 @@ export class RecordDate {
 
   /** The written form, e.g. 2021-05-03T10:15:30.000Z, or 2021-05-03T10:15:30.000 in local time. */
   toIso8601String(): string {
-    const year = this.year;
+    const d = this.toDate();
+    const utc = this.isUtc;
+    const year = utc ? d.getUTCFullYear() : d.getFullYear();
     const y = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+    const month = (utc ? d.getUTCMonth() : d.getMonth()) + 1;
+    const day = utc ? d.getUTCDate() : d.getDate();
+    const hour = utc ? d.getUTCHours() : d.getHours();
+    const minute = utc ? d.getUTCMinutes() : d.getMinutes();
+    const second = utc ? d.getUTCSeconds() : d.getSeconds();
+    const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
-      `${y}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
-      `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
+      `${y}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:` +
+      `${pad(second, 2)}.${pad(ms, 3)}${micro}${utc ? 'Z' : ''}`
     );
   }
 
