@@ -233,3 +233,13 @@ describe('generated products', () => {
     );
   });
 });
+
+describe('the sample shop catalogue', () => {
+  it('decodes whole and writes back to the same records', () => {
+    const text = readFileSync(new URL('../../server/data/products.json', import.meta.url), 'utf8');
+    const products = productModelFromJson(text);
+    expect(products.length).toBeGreaterThanOrEqual(60);
+    const again = productModelFromJson(jsonEncode(products.map((p) => p.toJson())));
+    expect(jsonEncode(again.map((p) => p.toJson()))).toBe(jsonEncode(products.map((p) => p.toJson())));
+  });
+});
