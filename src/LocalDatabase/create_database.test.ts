@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { GetXController } from '../Controllers/getx_controller';
+import { put } from '../platform/registry';
+import { messages } from '../platform/overlays/messages';
+import { openMemoryDatabase } from '../platform/sql/node';
+import { getUserVersion, type SqlDb } from '../platform/sql/sql_db';
+import { BrandModel } from '../Repository/brandModel';
+import { CategoryModel } from '../Repository/categoryModel';
+import { ColorShadeModel } from '../Repository/colorShadeModel';
+import { HomePageModel, Slider } from '../Repository/homePageModel';
+import { jsonEncode, RecordDate } from '../Repository/json_codec';
+import { ProductModel, Variation } from '../Repository/productModel';
+import { catalogueCache, getXController } from '../Utilits/comon_function/shared_values';
+import { DatabaseHelper, getSingleProductShadeList } from './create_database';
+
+put(new GetXController());
+
+let helper: DatabaseHelper;
+let db: SqlDb;
+
+beforeEach(async () => {
+  await DatabaseHelper.resetForTests();
+  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+  helper = new DatabaseHelper();
+  db = await helper.database;
+});
+
+afterEach(() => {
+  messages.reset();
+  runInAction(() => {
+    const controller = getXController();
+    controller.bagProductList.clear();
+    controller.wishListProduct.clear();
+    catalogueCache.allBrands = undefined;
+    catalogueCache.allCategory = undefined;
+    catalogueCache.allColorShades = undefined;
+  });
+});
+
+function product(id: number, more: ConstructorParameters<typeof ProductModel>[0] = {}): ProductModel {
+  return new ProductModel({
+    id,
+    name: `Product ${id}`,
+    sku: `SKU-${id}`,
+    updatedAt: RecordDate.parse('2023-02-04T09:00:00.000000Z'),
+    variations: [new Variation({ id: id * 10, sellPrice: '100.0000', shadeColor: '#ECBCB4' })],
+    ...more,
+  });
+}
+
+// lets the background refreshes started by a load reach the database
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const ids = (list: readonly { id?: number | undefined }[]) => list.map((record) => record.id);
+
+/** Makes the next insert of a row with this id into the table fail, as a full disk or a broken row would. */
+async function failInsertOf(table: string, id: number): Promise<void> {
+  await db.exec(`CREATE TRIGGER refuse_${table} BEFORE INSERT ON ${table} WHEN NEW.id = ${id} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+}
+
+describe('opening', () => {
+  it('creates the seven tables and version 1 once, and opens an existing database without touching it', async () => {
+    const tables = await db.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t['name'])).toEqual(['brand', 'products', 'categories', 'bag', 'wish_list', 'color_shades', 'home_data']);
+    expect(tables[1]?.['sql']).toBe(
+      'CREATE TABLE products (id INTEGER PRIMARY KEY,brand_id INT,category_id INT, sub_category_id INT,sub_sub_category_id INT,shade TEXT, date_time TEXT, price REAL,name TEXT ,data TEXT, search_text TEXT)',
+    );
+    expect(await getUserVersion(db)).toBe(1);
+
+    await helper.insertBrand([new BrandModel({ id: 1, name: 'Mira' })]);
+    DatabaseHelper.openWith(() => Promise.resolve({ db, persistent: true }));
+    expect(await new DatabaseHelper().database).toBe(db);
+    expect(ids(await helper.getBrandsFromLocalDB())).toEqual([1]);
+  });
+
+  it('is one instance', () => {
+    expect(new DatabaseHelper()).toBe(helper);
+    expect(DatabaseHelper.instance()).toBe(helper);
+  });
+
+  it('tells once that the bag will not be kept when storage is unavailable', async () => {
+    const notices = new Set<number>();
+    const stop = messages.subscribe(() => {
+      const notice = messages.getSnapshot().notice;
+      if (notice !== null) notices.add(notice.id);
+    });
+    for (let i = 0; i < 2; i++) {
+      DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: false }));
+      await new DatabaseHelper().database;
+    }
+    stop();
+    expect(notices.size).toBe(1);
+    expect(messages.getSnapshot().notice?.title).toBe('Storage unavailable');
+  });
+
+  it('fails the opening with the creation error, closes that database and opens anew at the next use', async () => {
+    const broken = await openMemoryDatabase();
+    await broken.exec('CREATE TABLE wish_list (id INTEGER PRIMARY KEY)');
+    let opened = 0;
+    DatabaseHelper.openWith(async () => (opened++ === 0 ? { db: broken, persistent: true } : { db: await openMemoryDatabase(), persistent: true }));
+    await expect(helper.database).rejects.toThrow(/wish_list/);
+    await expect(broken.all('SELECT 1')).rejects.toThrow(/closed/);
+    expect(ids(await helper.getProductFromLocalDB())).toEqual([]);
+  });
+});
+
+describe('products', () => {
+  it('stores the search columns beside the record text and reads the catalogue back in ascending id', async () => {
+    const lipstick = product(9, {
+      name: 'Rose &amp; Nude Lipstick',
+      sku: undefined,
+      productDescription: 'Soft',
+      variationName: 'Shade',
+      brandId: 12,
+      categoryId: 1,
+      subCategoryId: 10,
+      variations: [
+        new Variation({ id: 91, sellPrice: '120.0000', shadeColor: '#AA0000' }),
+        new Variation({ id: 92, sellPrice: '80.5000' }),
+        new Variation({ id: 93, sellPrice: '90.0000', shadeColor: '#00BB00' }),
+      ],
+    });
+    await helper.insertProduct([lipstick, product(3), product(5)]);
+    const [row] = await db.all('SELECT * FROM products WHERE id = 9');
+    expect(row).toEqual({
+      id: 9,
+      brand_id: 12,
+      category_id: 1,
+      sub_category_id: 10,
+      sub_sub_category_id: null,
+      shade: '[#AA0000, #00BB00]',
+      date_time: '2023-02-04T09:00:00.000Z',
+      price: 80.5,
+      name: 'Rose & Nude Lipstick',
+      data: jsonEncode(lipstick),
+      search_text: 'Rose &amp; Nude Lipstick Soft Shade null',
+    });
+    const stored = await helper.getProductFromLocalDB();
+    expect(ids(stored)).toEqual([3, 5, 9]);
+    expect(jsonEncode(stored[2])).toBe(jsonEncode(lipstick));
+  });
+
+  it('gives the shade list text of the variations that have a shade colour', () => {
+    expect(getSingleProductShadeList([new Variation({ shadeColor: 'A' }), new Variation({}), new Variation({ shadeColor: 'B' })])).toBe('[A, B]');
+    expect(getSingleProductShadeList([new Variation({})])).toBe('[]');
+    expect(getSingleProductShadeList(undefined)).toBe('[]');
+  });
+
+  it('replaces the whole catalogue, keeps it for an empty download, and keeps it whole when the new one fails', async () => {
+    await helper.insertProduct([product(1), product(2)]);
+    await helper.insertProduct([product(2), product(4)]);
+    expect(ids(await helper.getProductFromLocalDB())).toEqual([2, 4]);
+    await helper.insertProduct([]);
+    expect(ids(await helper.getProductFromLocalDB())).toEqual([2, 4]);
+    await failInsertOf('products', 8);
+    await helper.insertProduct([product(7), product(8)]);
+    expect(ids(await helper.getProductFromLocalDB())).toEqual([2, 4]);
+  });
+
+  it('stores a product without name or update time with empty columns', async () => {
+    await helper.insertProduct([product(1, { name: undefined, updatedAt: undefined })]);
+    expect(await db.all('SELECT name, date_time, search_text FROM products')).toEqual([
+      { name: null, date_time: null, search_text: 'null null null SKU-1' },
+    ]);
+  });
+
+  it('looks up one product and its price, and fails for an unknown id', async () => {
+    await helper.insertProduct([
+      product(1, {
+        promotionEndDate: '2099-12-31 23:59:59',
+        variations: [new Variation({ id: 11, sellPrice: '100', promotionPrice: '80' }), new Variation({ id: 12, sellPrice: '60' })],
+      }),
+      product(2, { promotionEndDate: 'not a date', variations: [new Variation({ id: 21, sellPrice: '50', promotionPrice: '10' })] }),
+    ]);
+    expect((await helper.getProductById(1)).name).toBe('Product 1');
+    await expect(helper.getProductById(3)).rejects.toThrow();
+    expect(await helper.getProductPrice(1, 11)).toBe(80);
+    expect(await helper.getProductPrice(1, 12)).toBe(60);
+    expect(await helper.getProductPrice(1, 99)).toBe(0);
+    expect(await helper.getProductPrice(2, 21)).toBe(50);
+    await expect(helper.getProductPrice(3, 31)).rejects.toThrow();
+  });
+
+  it('fails a load whose stored text does not decode', async () => {
+    await db.run("INSERT INTO products (id, data) VALUES (1, '{\"id\": \"one\"}')");
+    await expect(helper.getProductFromLocalDB()).rejects.toThrow(/\[0\]\.id/);
+  });
+});
+
+describe('brands, categories and shades', () => {
+  const stores = [
+    ['brand', (list: number[]) => helper.insertBrand(list.map((id) => new BrandModel({ id }))), () => helper.getBrandsFromLocalDB(), () => catalogueCache.allBrands],
+    ['categories', (list: number[]) => helper.insertCategory(list.map((id) => new CategoryModel({ id }))), () => helper.getCategoryFromLocalDB(), () => catalogueCache.allCategory],
+    ['color_shades', (list: number[]) => helper.insertColorShades(list.map((id) => new ColorShadeModel({ id }))), () => helper.getColorShadesFromLocalDB(), () => catalogueCache.allColorShades],
+  ] as const;
+
+  it.each(stores)('%s: replaced in ascending id, kept for an empty list, kept whole when a write fails', async (table, store, load, inMemory) => {
+    await store([9, 3]);
+    await store([5, 2, 7]);
+    await store([]);
+    await failInsertOf(table, 4);
+    await expect(store([1, 4])).rejects.toThrow(/refused/);
+    const loaded = await load();
+    expect(ids(loaded)).toEqual([2, 5, 7]);
+    expect(inMemory()).toBe(loaded);
+  });
+
+  it('answers categories from memory once read, and names one category', async () => {
+    await helper.insertCategory([new CategoryModel({ id: 1, name: 'Lips' })]);
+    const first = await helper.getCategoryFromLocalDB();
+    await helper.insertCategory([new CategoryModel({ id: 2, name: 'Eyes' })]);
+    expect(await helper.getCategoryFromLocalDB()).toBe(first);
+    expect(await helper.getCategoryById(2)).toBe('Eyes');
+    await expect(helper.getCategoryById(1)).rejects.toThrow();
+  });
+});
+
+describe('home data', () => {
+  const home = (url: string) => new HomePageModel({ sliders: [new Slider({ id: 1, url })] });
+
+  it('keeps only the newest home data: A, B and A again give A', async () => {
+    await expect(helper.getHomeData()).rejects.toThrow();
+    const rowIds = [];
+    for (const url of ['a', 'b', 'a']) rowIds.push(await helper.insetHomeData(home(url)));
+    expect(jsonEncode(await helper.getHomeData())).toBe(jsonEncode(home('a')));
+    expect(await db.all('SELECT rowid AS id FROM home_data')).toEqual([{ id: rowIds[2] }]);
+  });
+});
+
+describe('bag', () => {
+  const bagRows = () => db.all('SELECT id, quantity, variation_id FROM bag');
+
+  it('keeps one row per product, with the latest variation and quantity', async () => {
+    await helper.insertBagProduct(product(7), 11, 1);
+    await helper.insertBagProduct(product(7), 12, 2);
+    expect(await bagRows()).toEqual([{ id: 7, quantity: 2, variation_id: 12 }]);
+    expect(await helper.getBagVariationId(7)).toBe(12);
+    await expect(helper.getBagVariationId(8)).rejects.toThrow();
+  });
+
+  it('sets a quantity or deletes the row at 0, and empties the bag', async () => {
+    await helper.insertBagProduct(product(1), 10, 3);
+    await helper.insertBagProduct(product(2), 20, 1);
+    await helper.removeBagProduct(1, 2);
+    expect(await bagRows()).toEqual([
+      { id: 1, quantity: 2, variation_id: 10 },
+      { id: 2, quantity: 1, variation_id: 20 },
+    ]);
+    await helper.removeBagProduct(1, 0);
+    expect(await bagRows()).toEqual([{ id: 2, quantity: 1, variation_id: 20 }]);
+    await helper.removeAllBagProduct();
+    expect(await bagRows()).toEqual([]);
+  });
+
+  it('loads each product as often as its quantity, as stored, and refreshes the rows from the catalogue', async () => {
+    await helper.insertBagProduct(product(5), 50, 3);
+    await helper.insertBagProduct(product(2), 20, 1);
+    await helper.insertBagProduct(product(9), 90, 0);
+    await helper.insertProduct([product(5, { name: 'Renamed' })]);
+    const bag = await helper.getBagProductFromLocalDB();
+    expect(ids(bag)).toEqual([2, 5, 5, 5]);
+    expect(bag[1]?.name).toBe('Product 5');
+    expect(getXController().bagProductList.slice()).toEqual(bag);
+    await settle();
+    const again = await helper.getBagProductFromLocalDB();
+    expect(again.map((p) => p.name)).toEqual(['Product 2', 'Renamed', 'Renamed', 'Renamed']);
+  });
+});
+
+describe('wish list', () => {
+  it('saves the list as a whole, so a removed product stays removed, and keeps the old list when the save fails', async () => {
+    await helper.insertFavouriteProduct([product(4), product(1)]);
+    await helper.insertFavouriteProduct([product(4)]);
+    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([4]);
+    await helper.insertFavouriteProduct([]);
+    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([]);
+
+    await helper.insertFavouriteProduct([product(1), product(2)]);
+    await failInsertOf('wish_list', 3);
+    await expect(helper.insertFavouriteProduct([product(3)])).rejects.toThrow(/refused/);
+    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([1, 2]);
+  });
+
+  it('removes ticked ids, fills the controller, and keeps a product gone from the catalogue as stored', async () => {
+    await helper.insertProduct([product(1, { name: 'Fresh' })]);
+    await helper.insertFavouriteProduct([product(1), product(2), product(3)]);
+    await helper.removeFavoriteList([3]);
+    const list = await helper.getFavouriteProductFromLocalDB();
+    expect(getXController().wishListProduct.slice()).toEqual(list);
+    expect(list.map((p) => p.name)).toEqual(['Product 1', 'Product 2']);
+    await settle();
+    expect((await helper.getFavouriteProductFromLocalDB()).map((p) => p.name)).toEqual(['Fresh', 'Product 2']);
+  });
+});
