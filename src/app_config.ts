@@ -47,3 +47,12 @@ export class AppConfig {
     this.productPageUrl = `${withoutTrailingSlash(productPages)}/`;
   }
 }
+
+/** The store pages that the update notice opens; build settings with the shop's own listings as defaults. */
+export function storePages(): { playStore: string; appStore: string } {
+  const env = import.meta.env;
+  return {
+    playStore: setting(env.VITE_PLAY_STORE_URL) ?? 'https://play.google.com/store/apps/details?id=com.dodizaravad.shop',
+    appStore: setting(env.VITE_APP_STORE_URL) ?? 'https://apps.apple.com/app/dodizaravad/id6400000000',
+  };
+}

@@ -1,0 +1,268 @@
+// The app's client of the shop API: one static call per endpoint. Downloads
+// go through the shared request functions, are decoded with the records' own
+// decoders and, for the catalogue data, kept in memory, in the local database
+// or in the stored state. Nothing here is logged: addresses, bodies, answers
+// and the token stay out of the console.
+
+import { runInAction } from 'mobx';
+import { AppConfig } from '../app_config';
+import { fireAndForget } from '../platform/async';
+import { jsonClientPost } from '../platform/http';
+import { jsonDecode, jsonEncode } from '../Repository/json_codec';
+import { productModelFromJson, type ProductModel } from '../Repository/productModel';
+import { offerProductModelFromJson, type OfferProductModel } from '../Repository/OfferModel';
+import { brandModelFromJson, type BrandModel } from '../Repository/brandModel';
+import { colorShadeModelFromJson, type ColorShadeModel } from '../Repository/colorShadeModel';
+import { categoryModelFromJson, type CategoryModel } from '../Repository/categoryModel';
+import { homePageModelFromJson, type HomePageModel } from '../Repository/homePageModel';
+import { settingModelFromJson } from '../Repository/settingModel';
+import { versionModelFromJson, type VersionModel } from '../Repository/version_model';
+import { informationPageModelFromJson, type InformationPageModel } from '../Repository/informationPageModel';
+import { blogModelFromJson, type BlogModel } from '../Repository/blogModel';
+import { userDetailsModelClassFromJson, type UserDetailsModelClass } from '../Repository/userDetailsModelClass';
+import { orderHistoryModelFromJson, type OrderHistoryModel } from '../Repository/orderHistoryModel';
+import { orderResponseModelFromJson, type OrderCreateResponseModel } from '../Repository/orderResponseModel';
+import { DatabaseHelper } from '../LocalDatabase/create_database';
+import { SharedPref } from '../LocalDatabase/shared_preferences';
+import { getHttpPostResponse, getHttpResponseBody } from '../Utilits/comon_function/requests';
+import { catalogueCache, shopSettings } from '../Utilits/comon_function/shared_values';
+import { toast } from '../Utilits/comon_function/messages';
+
+function address(path: string): string {
+  // text concatenation on purpose: new URL(path, base) would drop the base's path
+  return new AppConfig().apiBaseUrl + path;
+}
+
+/** The body of a GET, or an error when nothing came: decoding nothing fails like bad JSON. */
+async function download(path: string, token = false): Promise<string> {
+  const text = await getHttpResponseBody(address(path), { token });
+  if (text === undefined) throw new Error('The shop gave no answer');
+  return text;
+}
+
+/** Starts a write into the local cache; its outcome never touches the download's result. */
+function store(write: (db: DatabaseHelper) => Promise<unknown>): void {
+  fireAndForget(() => write(DatabaseHelper.instance()));
+}
+
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** The order and payment calls: JSON POST with the token, no redirects followed, 500 and up a failure. */
+async function orderRequest(path: string, jsonText: string) {
+  const token = await new SharedPref().getAccessToken();
+  return jsonClientPost(address(path), jsonText, {
+    'content-type': 'application/json',
+    Authorization: `Bearer ${token ?? 'null'}`,
+  });
+}
+
+/** The user of a details answer; none when it does not decode or carries none of the user's keys (the 401 answer). */
+function decodedUser(text: string): UserDetailsModelClass | undefined {
+  try {
+    const user = userDetailsModelClassFromJson(text);
+    return Object.values(user).some((value) => value !== undefined) ? user : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const offersPath = '/offers';
+
+export class EcomApi {
+  private constructor() {}
+
+  // ---- catalogue, settings and content downloads ----
+
+  static async getProduct(): Promise<ProductModel[]> {
+    const products = productModelFromJson(await download('/products'));
+    store((db) => db.insertProduct(products));
+    return products;
+  }
+
+  /** The stored offers first, refreshed in the background; a fresh answer shows from the next call on. */
+  static async getOfferProducts(): Promise<OfferProductModel[] | undefined> {
+    const stored = await SharedPref.getOfferProduct();
+    if (stored !== undefined) {
+      fireAndForget(EcomApi.updateOfferData(address(offersPath)));
+      return offerProductModelFromJson(stored);
+    }
+    try {
+      const text = await download(offersPath);
+      const offers = offerProductModelFromJson(text);
+      // only an answer that decodes is kept, so an error page never replaces good data
+      fireAndForget(SharedPref.setOfferData(text));
+      return offers;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The background refresh of the stored offers; a failed or undecodable answer leaves the stored copy. */
+  static async updateOfferData(url: string): Promise<void> {
+    const text = await getHttpResponseBody(url);
+    if (text === undefined) return;
+    try {
+      offerProductModelFromJson(text);
+    } catch {
+      return;
+    }
+    await SharedPref.setOfferData(text);
+  }
+
+  static async getBrand(): Promise<BrandModel[]> {
+    const brands = brandModelFromJson(await download('/brands'));
+    runInAction(() => (catalogueCache.allBrands = brands));
+    store((db) => db.insertBrand(brands));
+    return brands;
+  }
+
+  static async getColorShades(): Promise<ColorShadeModel[]> {
+    const shades = colorShadeModelFromJson(await download('/products/shades'));
+    runInAction(() => (catalogueCache.allColorShades = shades));
+    store((db) => db.insertColorShades(shades));
+    return shades;
+  }
+
+  /** Once a copy is in memory the run never asks the server again. */
+  static async getCategory(): Promise<CategoryModel[]> {
+    if (catalogueCache.allCategory) return catalogueCache.allCategory;
+    const categories = categoryModelFromJson(await download('/categories'));
+    runInAction(() => (catalogueCache.allCategory = categories));
+    store((db) => db.insertCategory(categories));
+    return categories;
+  }
+
+  /** Memory first; a failed or undecodable answer gives nothing and the next call tries again. */
+  static async getHomeData(): Promise<HomePageModel | undefined> {
+    if (catalogueCache.homePageModel) return catalogueCache.homePageModel;
+    try {
+      const home = homePageModelFromJson(await download('/home-data'));
+      runInAction(() => (catalogueCache.homePageModel = home));
+      store((db) => db.insetHomeData(home));
+      return home;
+    } catch {
+      return undefined;
+    }
+  }
+
+  static async getRelatedProduct(productId: number): Promise<ProductModel[]> {
+    return productModelFromJson(await download(`/products/related-products/${productId}`));
+  }
+
+  /** No answer changes nothing; an answer that does not decode fails and keeps the previous settings. */
+  static async getSetting(): Promise<void> {
+    const text = await getHttpResponseBody(address('/settings'));
+    if (text === undefined) return;
+    const settings = settingModelFromJson(text);
+    runInAction(() => (shopSettings.settingModel = settings));
+  }
+
+  static async getVersion(): Promise<VersionModel | undefined> {
+    try {
+      return versionModelFromJson(await download('/app-versions'));
+    } catch {
+      return undefined;
+    }
+  }
+
+  static async getInformationPage(slug: string): Promise<InformationPageModel | undefined> {
+    try {
+      return informationPageModelFromJson(await download(`/page/${slug}`));
+    } catch {
+      return undefined;
+    }
+  }
+
+  static async getBlogs(): Promise<BlogModel> {
+    // the query is the shop's own, sent as written
+    return blogModelFromJson(await download('/posts?category&page=1&per_page=10'));
+  }
+
+  // ---- account, order and payment calls ----
+
+  /**
+   * The signed-in user's details; when the request fails, the stored copy. Only an answer that
+   * decodes to a user replaces the stored copy, so an error page or the 401 answer while signed
+   * out never replaces good data.
+   */
+  static async getUserInformation(): Promise<UserDetailsModelClass> {
+    const text = await getHttpResponseBody(address('/auth/user'), { token: true });
+    const user = text === undefined ? undefined : decodedUser(text);
+    const pref = new SharedPref();
+    if (text === undefined || user === undefined) return pref.getUserDetails();
+    fireAndForget(pref.updateUserDetails(text));
+    const last = user.addresses?.at(-1);
+    const complete = !!last && !!last.name && !!last.address;
+    fireAndForget(pref.addressUpdate(!complete));
+    return user;
+  }
+
+  static async getOrders(): Promise<OrderHistoryModel | undefined> {
+    try {
+      return orderHistoryModelFromJson(await download('/orders', true));
+    } catch {
+      return undefined;
+    }
+  }
+
+  static async updateProfile(addressId: number | undefined, name: string, addressText: string, mobile: string): Promise<void> {
+    const fields: [string, string][] = [
+      ['name', name],
+      ['address', addressText],
+      ['mobile', mobile],
+      ['id', addressId === undefined ? '' : String(addressId)],
+    ];
+    EcomApi.reportUpdate(await getHttpPostResponse(address('/auth/address'), fields));
+  }
+
+  static async updatePrimaryAddress(name: string, addressText: string): Promise<void> {
+    const fields: [string, string][] = [
+      ['name', name],
+      ['address', addressText],
+    ];
+    EcomApi.reportUpdate(await getHttpPostResponse(address('/auth/update-user'), fields));
+  }
+
+  private static reportUpdate(response: { status: number } | undefined): void {
+    if (!response) toast('Connection error!');
+    // a refusal by the server is no success
+    else if (response.status >= 200 && response.status < 300) toast('Success');
+    else toast('Something went wrong. Please try again!');
+  }
+
+  static async createOrder(orderJson: string): Promise<OrderCreateResponseModel> {
+    const answer = await orderRequest('/order', orderJson);
+    if (!answer.isJson) throw new Error('The order answer is not JSON');
+    return orderResponseModelFromJson(answer.body);
+  }
+
+  /** The payment page address, "paid" when the order is already paid, or nothing. */
+  static async getPaymentUrl(methodCode: string, orderId: number | undefined): Promise<string | undefined> {
+    if (orderId === undefined) return undefined;
+    const path = methodCode === 'ssl' ? '/sslcz/pay' : methodCode === 'bkash' ? '/bkash/pay' : undefined;
+    if (!path) return undefined;
+    try {
+      const answer = await orderRequest(path, jsonEncode({ order_id: orderId }));
+      if (!answer.isJson) return undefined;
+      const json = jsonDecode(answer.body);
+      if (!(json instanceof Map)) return undefined;
+      const status = json.get('status');
+      const message = json.get('message');
+      if (status === 'Success' && message !== 'Already paid') {
+        const page = json.get('data');
+        return isWebAddress(page) ? page : undefined;
+      }
+      return message === 'Already paid' ? 'paid' : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
