@@ -41,7 +41,7 @@ export interface Session {
 
 /** A fresh shop, browser and phone page; console errors are collected. */
 export async function openApp(path = '/'): Promise<Session> {
-  const shop = await startShop({ distDir, otp: '123456' });
+  const shop = await startShop({ distDir });
   const browser = await launchBrowser();
   const context = await browser.newContext(phone);
   const page = await context.newPage();

@@ -1,97 +1,42 @@
 // The sample shop: a stand-in for the shop's HTTP API, used to run and test
 // the app on one machine. It answers under /api/v1/1/ecom from the texts in
-// server/data and draws pictures under /storage. Test hooks live under
-// /__shop and answer only to loopback callers.
-import { Hono, type Context } from 'hono';
-import type { HttpBindings } from '@hono/node-server';
-import { readDataText, dataFileExists } from './sample_data';
-import { pictureSvg } from './pictures';
+// server/data, keeps sign-ins, address edits, orders and payments in memory,
+// draws pictures under /storage and serves payment pages under /__pay. Test
+// hooks live under /__shop and answer only to loopback callers.
+import { Hono } from 'hono';
+import { apiPrefix, jsonAnswer, type ShopEnv } from './answers';
+import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
+import { faultSwitch } from './faults';
+import { orderRoutes } from './orders';
+import { payPrefix, paymentRoutes } from './payments';
+import { ShopState, type LoggedRequest } from './shop_state';
+import { hookRoutes, isLoopback, isLoopbackAddress, requestLog } from './test_hooks';
 
-export const apiPrefix = '/api/v1/1/ecom';
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
+export { apiPrefix, isLoopback, isLoopbackAddress, type LoggedRequest };
 
 export interface ShopOptions {
-  /** The one-time code that signs any phone number in. */
+  /** The one-time code that signs any 11-digit number in; "123456" when not given. */
   otp?: string;
 }
 
-type Env = { Bindings: HttpBindings };
+// four digits, as the login page's hint asks for
+export const defaultOtp = '1234';
 
-const jsonType = 'application/json; charset=utf-8';
+export function createShopApp(options: ShopOptions = {}) {
+  const otp = options.otp?.trim() || defaultOtp;
+  const state = new ShopState(otp);
+  const app = new Hono<ShopEnv>();
 
-function isLoopback(bindings: HttpBindings | undefined): boolean {
-  const address = bindings?.incoming?.socket?.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address.startsWith('::ffff:127.') || address.startsWith('127.');
-}
+  app.use(`${apiPrefix}/*`, requestLog(state));
+  for (const path of [`${apiPrefix}/*`, '/storage/*', `${payPrefix}/*`]) app.use(path, faultSwitch(state));
 
-export function createShopApp(_options: ShopOptions = {}) {
-  const log: LoggedRequest[] = [];
-  const app = new Hono<Env>();
+  hookRoutes(app, state);
+  authRoutes(app, state);
+  catalogueRoutes(app, state);
+  orderRoutes(app, state);
+  paymentRoutes(app, state);
+  app.all(`${apiPrefix}/*`, () => jsonAnswer({ message: 'Not Found' }, 404));
 
-  app.use(`${apiPrefix}/*`, async (c, next) => {
-    const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
-    const url = new URL(c.req.url);
-    log.push({
-      method: c.req.method,
-      path: url.pathname.slice(apiPrefix.length) + url.search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body,
-    });
-    await next();
-  });
-
-  const fromFile = (file: string) => (c: Context<Env>) => c.body(readDataText(file), 200, { 'Content-Type': jsonType });
-
-  app.get(`${apiPrefix}/products`, fromFile('products.json'));
-  app.get(`${apiPrefix}/products/shades`, fromFile('shades.json'));
-  app.get(`${apiPrefix}/offers`, fromFile('offers.json'));
-  app.get(`${apiPrefix}/brands`, fromFile('brands.json'));
-  app.get(`${apiPrefix}/categories`, fromFile('categories.json'));
-  app.get(`${apiPrefix}/home-data`, fromFile('home-data.json'));
-  app.get(`${apiPrefix}/settings`, fromFile('settings.json'));
-  app.get(`${apiPrefix}/app-versions`, fromFile('app-versions.json'));
-  app.get(`${apiPrefix}/posts`, fromFile('posts.json'));
-  app.get(`${apiPrefix}/auth/user`, fromFile('user.json'));
-  app.get(`${apiPrefix}/orders`, fromFile('orders.json'));
-  app.get(`${apiPrefix}/products/related-products/:id`, (c) => {
-    const file = `related/${c.req.param('id')}.json`;
-    const text = /^\d+$/.test(c.req.param('id')) && dataFileExists(file) ? readDataText(file) : '[]';
-    return c.body(text, 200, { 'Content-Type': jsonType });
-  });
-  app.get(`${apiPrefix}/page/:slug`, (c) => {
-    const slug = c.req.param('slug');
-    const file = `pages/${slug}.json`;
-    if (!/^[a-z0-9-]+$/.test(slug) || !dataFileExists(file)) {
-      return c.body('{"message":"Page not found"}', 404, { 'Content-Type': jsonType });
-    }
-    return c.body(readDataText(file), 200, { 'Content-Type': jsonType });
-  });
-
-  app.get('/storage/*', (c) => {
-    const path = new URL(c.req.url).pathname;
-    return c.body(pictureSvg(decodeURIComponent(path)), 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'public, max-age=3600',
-      'Access-Control-Allow-Origin': '*',
-    });
-  });
-
-  // Test hooks.
-  app.use('/__shop/*', async (c, next) => {
-    if (!isLoopback(c.env)) return c.text('Forbidden', 403);
-    await next();
-  });
-  app.get('/__shop/log', (c) => c.json(log));
-  app.delete('/__shop/log', (c) => {
-    log.length = 0;
-    return c.body(null, 204);
-  });
-
-  return { app, log };
+  return { app, state, log: state.log, otp };
 }

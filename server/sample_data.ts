@@ -10,10 +10,6 @@ export function readDataText(name: string): string {
   return readFileSync(join(dataDir, name), 'utf8');
 }
 
-export function dataFileExists(name: string): boolean {
-  return existsSync(join(dataDir, name));
-}
-
 /** The information pages, by slug: files named pages/<slug>.json. */
 export function readPageSlugs(): string[] {
   const dir = join(dataDir, 'pages');

@@ -10,11 +10,13 @@ import { createShopApp, type ShopOptions } from './app';
 
 export interface RunningShop {
   url: string;
+  /** The one-time code this shop accepts. */
+  otp: string;
   close(): Promise<void>;
 }
 
 export async function startShop(options: ShopOptions & { distDir?: string; port?: number } = {}): Promise<RunningShop> {
-  const { app: shop } = createShopApp(options);
+  const { app: shop, otp } = createShopApp(options);
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.route('/', shop);
   const distDir = options.distDir;
@@ -28,6 +30,7 @@ export async function startShop(options: ShopOptions & { distDir?: string; port?
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    otp,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
