@@ -18,7 +18,7 @@ const charsetCases: [string, string | null, number[], string | undefined][] = [
   ['ASCII with a high byte', 'text/plain; charset=us-ascii', [0x61, 0xe9], undefined],
   ['invalid UTF-8 where named', 'text/plain; charset=utf-8', [0x61, 0xff], undefined],
   ['invalid UTF-8 in JSON without charset', 'application/json', [0x7b, 0xe9, 0x7d], undefined],
-  ['an unknown charset', 'text/plain; charset=windows-1252', [0x61], undefined],
+  ['an unknown charset, read as Latin-1', 'text/plain; charset=windows-1252', [0x61, 0x80], 'a\u0080'],
   ['a JSON-like type that is not JSON', 'application/jsonp', utf8E, 'Ã©'],
 ];
 

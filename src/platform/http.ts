@@ -2,7 +2,7 @@
 // the app's own character-set rules, because the shop does not always name
 // one:
 //   - the charset named in the content type: UTF-8, Latin-1 or US-ASCII
-//     (with their usual aliases); any other name makes the answer unreadable;
+//     (with their usual aliases); any other name is read as Latin-1;
 //   - no charset: UTF-8 for JSON (application/json or any …+json), Latin-1
 //     for everything else;
 //   - bytes that are not valid in the chosen set make the answer unreadable.
@@ -100,7 +100,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
   if (latin1Names.has(name)) return decodeLatin1(bytes);
   if (asciiNames.has(name)) return bytes.every((byte) => byte < 0x80) ? decodeLatin1(bytes) : undefined;
-  return undefined;
+  // a set the client does not know is read as Latin-1, which takes every byte
+  return decodeLatin1(bytes);
 }
 
 function request(url: string, init: RequestInit): Promise<Response> {
