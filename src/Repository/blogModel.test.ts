@@ -1,23 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, JsonReal, jsonDecode, jsonEncode } from './json_codec';
+import { JsonReal, jsonDecode, jsonEncode } from './json_codec';
 import { BlogModel, Datum, Image, blogModelFromJson } from './blogModel';
-
-const read = (...path: string[]) => readFileSync(join(import.meta.dirname, ...path), 'utf8');
-// the sample's text with its dates as the writer puts them: microseconds that are zero left out
-const canonical = (text: string) =>
-  jsonEncode(jsonDecode(text)).replaceAll(/"(created_at|updated_at|transaction_date)":"([^"]+\.\d{3})000Z"/g, '"$1":"$2Z"');
-
-function decodeFailure(decode: () => unknown): JsonDecodeError | undefined {
-  try {
-    decode();
-  } catch (e) {
-    if (e instanceof JsonDecodeError) return e;
-    throw e;
-  }
-  return undefined;
-}
+import { read, canonical, decodeFailure } from './fixtures/test_helpers';
 
 describe('blogModelFromJson', () => {
   it('round-trips a full blog page to the same text, through the text and the object decoder alike', () => {

@@ -1,25 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, jsonDecode, jsonEncode } from './json_codec';
+import { jsonDecode, jsonEncode } from './json_codec';
 import { Image, InformationPageModel, informationPageModelFromJson } from './informationPageModel';
 import { Image as BlogImage } from './blogModel';
+import { read, canonical, decodeFailure } from './fixtures/test_helpers';
 
-const read = (...path: string[]) => readFileSync(join(import.meta.dirname, ...path), 'utf8');
 const pagesFolder = join(import.meta.dirname, '../../server/data/pages');
-// the sample's text with its dates as the writer puts them: microseconds that are zero left out
-const canonical = (text: string) =>
-  jsonEncode(jsonDecode(text)).replaceAll(/"(created_at|updated_at|transaction_date)":"([^"]+\.\d{3})000Z"/g, '"$1":"$2Z"');
-
-function decodeFailure(decode: () => unknown): JsonDecodeError | undefined {
-  try {
-    decode();
-  } catch (e) {
-    if (e instanceof JsonDecodeError) return e;
-    throw e;
-  }
-  return undefined;
-}
 
 describe('informationPageModelFromJson', () => {
   it('round-trips a full page to the same text, through the text and the object decoder alike', () => {

@@ -1,20 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, jsonDecode, jsonEncode } from './json_codec';
+import { jsonDecode, jsonEncode } from './json_codec';
 import { OrderCreateResponseModel, Sell, orderResponseModelFromJson } from './orderResponseModel';
-
-const read = (...path: string[]) => readFileSync(join(import.meta.dirname, ...path), 'utf8');
-
-function decodeFailure(decode: () => unknown): JsonDecodeError | undefined {
-  try {
-    decode();
-  } catch (e) {
-    if (e instanceof JsonDecodeError) return e;
-    throw e;
-  }
-  return undefined;
-}
+import { read, decodeFailure } from './fixtures/test_helpers';
 
 const moneyKeys = [
   'total_before_tax',

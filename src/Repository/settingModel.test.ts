@@ -1,21 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, JsonReal, jsonDecode, jsonEncode } from './json_codec';
+import { JsonReal, jsonDecode, jsonEncode } from './json_codec';
 import { Bkash, PaymentGateways, RewardPoint, SettingModel, settingModelFromJson } from './settingModel';
+import { read, decodeFailure } from './fixtures/test_helpers';
 
-const read = (...path: string[]) => readFileSync(join(import.meta.dirname, ...path), 'utf8');
 const encode = (text: string) => jsonEncode(settingModelFromJson(text).toJson());
-
-function decodeFailure(decode: () => unknown): JsonDecodeError | undefined {
-  try {
-    decode();
-  } catch (e) {
-    if (e instanceof JsonDecodeError) return e;
-    throw e;
-  }
-  return undefined;
-}
 
 describe('settingModelFromJson', () => {
   it('round-trips a full answer to the same text, through the text and the object decoder alike', () => {

@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, jsonDecode, jsonEncode } from './json_codec';
 import { VersionModel, versionModelFromJson } from './version_model';
-
-const read = (...path: string[]) => readFileSync(join(import.meta.dirname, ...path), 'utf8');
+import { read } from './fixtures/test_helpers';
 
 describe('versionModelFromJson', () => {
   it('round-trips a full answer to the same text, through the text and the object decoder alike', () => {
