@@ -1,0 +1,6 @@
+// The shade finder: its page, its result button, and the chosen shade that
+// product cards and product pages read.
+export { ColorPickerWidget, shadeFinderHelpUrl, type ColorPickerWidgetProps } from './ColorPickerWidget';
+export { ColorSelectButton, type ColorSelectButtonProps } from './ColorSelectButton';
+export { shadeFinderValues, emptyColorShadeItem, type ColorShadeItem } from './shade_values';
+export type { ShadeMatch } from './ranking';

@@ -1,0 +1,30 @@
+// The shade finder's values that outlive its page: the app's chosen shade,
+// which product cards and product pages read by its "name", and the shop's
+// shades as the finder last read them from the local database. This module
+// holds data only, so any layer that needs the chosen shade can import it.
+
+import type { ColorShadeModel } from '../../Repository/colorShadeModel';
+import type { ShadeMatch } from './ranking';
+
+/**
+ * The chosen shade: a whole ranking entry when the shade finder chose it, only
+ * `name` when the colour menu of the filter bar did, no keys when none is chosen.
+ */
+export type ColorShadeItem = Partial<ShadeMatch>;
+
+export const shadeFinderValues: {
+  selectedColorShadeItem: ColorShadeItem;
+  /** Kept only once it holds shades; until then every ranking reads the database again. */
+  colorShade: ColorShadeModel[] | undefined;
+} = {
+  selectedColorShadeItem: {},
+  colorShade: undefined,
+};
+
+/** Empties the chosen shade in place, so whoever holds the same object sees it empty too. */
+export function emptyColorShadeItem(item: ColorShadeItem): void {
+  delete item.color;
+  delete item.match;
+  delete item.hex;
+  delete item.name;
+}
