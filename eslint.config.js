@@ -41,7 +41,8 @@ export default tseslint.config(
   },
   {
     files: ['src/LocalDatabase/**', 'src/DodizaravadApi/**', 'src/Utilits/**', 'src/Controllers/**'],
-    ignores: ['src/Utilits/comon_function/pages.tsx', 'src/Utilits/comon_function/pages.ts'],
+    // the page table and the back-key rule name screens; the folder's index does not re-export them
+    ignores: ['src/Utilits/comon_function/pages.tsx', 'src/Utilits/comon_function/pages.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: upperLayers('Wigets', 'Screens') }],
     },

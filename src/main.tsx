@@ -1,14 +1,44 @@
-// Start-up of the app.
+// Start-up: the first downloads and their schedule, the shared controller,
+// then the app itself.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
-import { FramePage } from './FramePage';
+import { GetXController } from './Controllers/getx_controller';
+import { EcomApi } from './DodizaravadApi/ecom_api';
+import { fireAndForget } from './platform/async';
+import { initCameraUi } from './platform/camera';
+import { put } from './platform/registry';
+import { MyApp } from './MyApp';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <FramePage />
-    </StrictMode>,
-  );
+export const userInformationDelayMs = 15_000;
+export const catalogueDelayMs = 2_000;
+
+/** Schedules the later downloads, registers the controller and starts the first downloads; waits for none of them. */
+export function initialLoadData(): Promise<void> {
+  setTimeout(() => fireAndForget(EcomApi.getUserInformation()), userInformationDelayMs);
+  setTimeout(() => {
+    // the offers do not wait for the catalogue
+    fireAndForget(EcomApi.getProduct());
+    fireAndForget(EcomApi.getOfferProducts());
+  }, catalogueDelayMs);
+  put(new GetXController());
+  fireAndForget(EcomApi.getColorShades());
+  fireAndForget(EcomApi.getBrand());
+  fireAndForget(EcomApi.getSetting());
+  return Promise.resolve();
 }
+
+export function main(): void {
+  fireAndForget(initialLoadData());
+  fireAndForget(initCameraUi());
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  }
+}
+
+main();

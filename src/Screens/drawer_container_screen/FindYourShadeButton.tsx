@@ -1,0 +1,48 @@
+// The floating "Find Your Shade" button of the home page: a face photo from
+// the camera opens the shade finder. It folds away on other pages and while
+// the drawer is fully open.
+import { observer } from 'mobx-react-lite';
+import type { GetXController } from '../../Controllers/getx_controller';
+import { fireAndForget } from '../../platform/async';
+import { takeFacePhoto } from '../../platform/camera';
+import { navigator, PageRoute } from '../../platform/navigator/pageStack';
+import { getHomePageById } from '../../Utilits/comon_function/pages';
+import { ColorPickerWidget } from '../image_filter_screen';
+import type { ZoomDrawerController } from './drawer_controller';
+import styles from './FindYourShadeButton.module.css';
+
+async function findYourShade(): Promise<void> {
+  let path: string | undefined;
+  try {
+    path = await takeFacePhoto();
+  } catch {
+    // neither camera gave a photo; the tap just ends
+    return;
+  }
+  if (path === undefined) return;
+  await navigator.push(<ColorPickerWidget imagePath={path} />, PageRoute);
+}
+
+export interface FindYourShadeButtonProps {
+  controller: GetXController;
+  drawer: ZoomDrawerController;
+}
+
+export const FindYourShadeButton = observer(function FindYourShadeButton({ controller, drawer }: FindYourShadeButtonProps) {
+  const shown = !drawer.isOpen() && getHomePageById(controller.getScreenName).flbutton;
+  return (
+    <button
+      type="button"
+      className={[styles.button, shown ? styles.shown : ''].join(' ')}
+      onClick={() => fireAndForget(findYourShade())}
+    >
+      <span className={styles.row}>
+        <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="3.2" />
+          <path d="M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z" />
+        </svg>
+        <span className={styles.text}>Find Your Shade</span>
+      </span>
+    </button>
+  );
+});
