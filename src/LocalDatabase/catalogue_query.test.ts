@@ -78,6 +78,7 @@ describe('catalogue query', () => {
     ['price, highest first', { selectedSortByQuery: 'DESC' }, [2, 5, 8, 1, 6, 4, 7, 3, 9]],
     ['price, lowest first', { selectedSortByQuery: 'ASC' }, [9, 3, 7, 4, 6, 1, 8, 5, 2]],
     ['a sort word outside the table: no sort', { selectedSortByQuery: 'price; DROP TABLE products' }, all],
+    ['a sort word that names an object property: no sort', { selectedSortByQuery: 'constructor' }, all],
     ['a price range, both bounds included', { selectedMinPriceRange: '150', selectedMaxPriceRange: '300' }, [1, 4, 6, 7]],
     ['the lower bound alone: no condition', { selectedMinPriceRange: '150' }, all],
     ['the upper bound alone: no condition', { selectedMaxPriceRange: '150' }, all],

@@ -207,6 +207,9 @@ describe('brands, categories and shades', () => {
   });
 
   it('answers categories from memory once read, and names one category', async () => {
+    // an empty table (first start, offline) is not kept, so the download still fills memory later
+    expect(await helper.getCategoryFromLocalDB()).toEqual([]);
+    expect(catalogueCache.allCategory).toBeUndefined();
     await helper.insertCategory([new CategoryModel({ id: 1, name: 'Lips' })]);
     const first = await helper.getCategoryFromLocalDB();
     await helper.insertCategory([new CategoryModel({ id: 2, name: 'Eyes' })]);

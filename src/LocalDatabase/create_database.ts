@@ -51,7 +51,10 @@ const insertProductSql =
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 // the only words of the filter that go into the SQL text
-const sortDirections: Readonly<Record<string, 'ASC' | 'DESC'>> = { ASC: 'ASC', DESC: 'DESC' };
+function sortDirection(sortBy: string): 'ASC' | 'DESC' | undefined {
+  if (sortBy === 'ASC' || sortBy === 'DESC') return sortBy;
+  return undefined;
+}
 
 let storageNoticeShown = false;
 
@@ -271,14 +274,19 @@ export class DatabaseHelper {
     return getProductPriceByVariationId(await this.getProductById(productId), variationId);
   }
 
-  /** The categories from memory once read; otherwise from the table, keeping them in memory. */
+  /**
+   * The categories from memory once read; otherwise from the table, keeping them in memory. An
+   * empty table is not kept: the memory copy would stop the download for the rest of the run.
+   */
   async getCategoryFromLocalDB(): Promise<CategoryModel[]> {
     const inMemory = catalogueCache.allCategory;
     if (inMemory !== undefined) return inMemory;
     const categories = await this.readList('SELECT data FROM categories ORDER BY id', [], categoryModelFromJson);
-    runInAction(() => {
-      catalogueCache.allCategory = categories;
-    });
+    if (categories.length > 0) {
+      runInAction(() => {
+        catalogueCache.allCategory = categories;
+      });
+    }
     return categories;
   }
 
@@ -472,7 +480,7 @@ export class DatabaseHelper {
       order.push('CASE WHEN name LIKE ? THEN 0 WHEN name LIKE ? THEN 1 WHEN name LIKE ? THEN 2 WHEN name LIKE ? THEN 3 ELSE 4 END');
       orderParams.push(folded, `${folded}%`, `%${folded}`, `%${folded}%`);
     }
-    const direction = sortDirections[filterValues.selectedSortByQuery];
+    const direction = sortDirection(filterValues.selectedSortByQuery);
     if (direction !== undefined) order.push(`price ${direction}`);
     // rows of equal rank and price keep the catalogue's id order
     order.push('id');
