@@ -97,6 +97,9 @@ test('the shade finder matches a photo of one shade and searches the products in
     await findYourShade.tap();
     await answerCamera(page);
     await page.getByText('Processing your photo').waitFor();
+    // the build's CSS must keep the unprefixed blur, the only one Chromium reads
+    const overlay = page.getByRole('status').filter({ hasText: 'Processing your photo' });
+    assert.equal(await overlay.evaluate((el) => getComputedStyle(el).backdropFilter), 'blur(10px)');
 
     // the first visit has no shades in memory yet: the match at 3.8 s chooses nothing
     await page.getByText('Processing your photo').waitFor({ state: 'detached', timeout: 5_000 });

@@ -6,6 +6,7 @@ import { usePage } from '../../platform/navigator/hooks';
 import { getXController } from '../../Utilits/comon_function/shared_values';
 import { Icons } from '../../Wigets/icon_glyphs';
 import styles from './FilterScreenPlaceholder.module.css';
+import { decodeHTML } from 'entities';
 
 export const FilterScreenPlaceholder = observer(function FilterScreenPlaceholder() {
   const { pop } = usePage();
@@ -20,7 +21,7 @@ export const FilterScreenPlaceholder = observer(function FilterScreenPlaceholder
       </header>
       <ul className={styles.list} aria-label="Products">
         {products.map((product, i) => (
-          <li key={product.id ?? `at-${i}`}>{product.name}</li>
+          <li key={product.id ?? `at-${i}`}>{decodeHTML(product.name ?? '')}</li>
         ))}
       </ul>
     </div>
