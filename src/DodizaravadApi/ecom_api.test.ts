@@ -44,8 +44,8 @@ async function hook(method: string, path: string, body?: string): Promise<string
   return response.text();
 }
 
-async function fault(route: string, spec: FaultSpec): Promise<void> {
-  await hook('POST', '/faults', jsonEncode({ route, ...spec }));
+async function fault(route: string, settings: FaultSpec): Promise<void> {
+  await hook('POST', '/faults', jsonEncode({ route, ...settings }));
 }
 
 function text(value: JsonValue | undefined): string {
