@@ -1,6 +1,7 @@
 // Stand-in pages for the screens still to be built, with the props the real
 // ones take, so the shell and the menu can already open them. Pushed pages
 // close with their back arrow; the shell's main pages carry the menu button.
+import type { ReactNode } from 'react';
 import { assets } from '../../assets';
 import { usePage } from '../../platform/navigator/hooks';
 import type { GetXController } from '../../Controllers/getx_controller';
@@ -13,9 +14,11 @@ export interface PlaceholderPageProps {
   /** back: an arrow that closes the page (default); menu: the drawer's menu button. */
   leading?: 'back' | 'menu' | undefined;
   onMenu?: (() => void) | undefined;
+  /** What the stand-in shows below its header, if anything. */
+  children?: ReactNode;
 }
 
-export function PlaceholderPage({ title, leading = 'back', onMenu }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, leading = 'back', onMenu, children }: PlaceholderPageProps) {
   const { pop } = usePage();
   return (
     <div className={styles.page}>
@@ -31,7 +34,7 @@ export function PlaceholderPage({ title, leading = 'back', onMenu }: Placeholder
         )}
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <div className={styles.body} />
+      <div className={styles.body}>{children}</div>
     </div>
   );
 }
