@@ -126,9 +126,10 @@ test('the shade finder matches a photo of one shade and searches the products in
     await page.getByRole('heading', { name: 'Filter' }).waitFor();
     const products = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
     await products.first().waitFor();
-    const names = await products.allTextContents();
-    assert.equal(names.length, 14);
-    assert.ok(names.includes('Velvet Matte Lipstick'));
+    const cards = await products.allTextContents();
+    assert.equal(cards.length, 14);
+    assert.ok(cards.some((text) => text.includes('Velvet Matte Lipstick')));
+    assert.ok(cards.every((text) => text.includes('৳ ')));
     // 15 s after start the app asks for the user's details, which a signed-out shopper is refused
     assert.deepEqual(s.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')), []);
   } finally {

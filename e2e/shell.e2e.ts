@@ -86,7 +86,7 @@ describe('the app shell', { concurrency: true }, () => {
       const shownAt = await page.evaluate(() => performance.now());
       assert.ok(shownAt >= 4_000, `the button showed after ${shownAt} ms`);
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 2_000 });
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      await page.getByRole('button', { name: 'Search products....' }).waitFor();
       const box = await fabButton(page).boundingBox();
       assert.ok(box && box.x + box.width <= 390 && box.y + box.height <= 844 && box.width > 100);
     }));

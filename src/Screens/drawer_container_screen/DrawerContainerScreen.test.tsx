@@ -68,7 +68,7 @@ describe('the shell in StrictMode', () => {
     expect(fab()).toBeNull();
     advance(1);
     expect(fab()).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search products....' })).toBeInTheDocument();
   });
 
   it('checks for an update once, 10 s after it starts', async () => {

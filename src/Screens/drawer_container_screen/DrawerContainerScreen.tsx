@@ -18,7 +18,7 @@ import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
 import { updateChecker } from '../../Utilits/comon_function/update_check';
 import { DrawerMenuScreen } from '../drawer_menu_screen/DrawerMenuScreen';
 import { SplashScreen } from '../splash_screen/SplashScreen';
-import { drawerController } from './drawer_controller';
+import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { FindYourShadeButton } from './FindYourShadeButton';
 import { ZoomDrawer } from './ZoomDrawer';
 import styles from './DrawerContainerScreen.module.css';

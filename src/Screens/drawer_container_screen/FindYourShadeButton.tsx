@@ -8,7 +8,7 @@ import { takeFacePhoto } from '../../platform/camera';
 import { navigator, PageRoute } from '../../platform/navigator/pageStack';
 import { getHomePageById } from '../../Utilits/comon_function/pages';
 import { ColorPickerWidget } from '../image_filter_screen';
-import type { ZoomDrawerController } from './drawer_controller';
+import type { ZoomDrawerController } from '../../Utilits/comon_function/drawer_controller';
 import styles from './FindYourShadeButton.module.css';
 
 async function findYourShade(): Promise<void> {

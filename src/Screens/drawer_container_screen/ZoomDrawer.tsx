@@ -4,7 +4,7 @@
 // closed the menu takes none.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { ZoomDrawerController } from './drawer_controller';
+import type { ZoomDrawerController } from '../../Utilits/comon_function/drawer_controller';
 import styles from './ZoomDrawer.module.css';
 
 export interface ZoomDrawerProps {

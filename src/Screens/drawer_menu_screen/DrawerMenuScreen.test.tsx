@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetXController, ScreenName } from '../../Controllers/getx_controller';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator } from '../../platform/navigator/pageStack';
-import { drawerAnimationMs, drawerController } from '../drawer_container_screen/drawer_controller';
+import { drawerAnimationMs, drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { DrawerMenuScreen, shopContact } from './DrawerMenuScreen';
 
 const userText =

@@ -11,7 +11,7 @@ import { fireAndForget } from '../../platform/async';
 import { openUrl } from '../../platform/launcher';
 import { FadeRoute, navigator, PageRoute } from '../../platform/navigator/pageStack';
 import { InformationPage, LoginScreen, LogOut, OutletsScreen, ProfileScreen } from '../placeholders';
-import { drawerController } from '../drawer_container_screen/drawer_controller';
+import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { CustomExpansionTile } from './CustomExpansionTile';
 import { ProfileTileView } from './ProfileTileView';
 import { SingleMenuView } from './SingleMenuView';

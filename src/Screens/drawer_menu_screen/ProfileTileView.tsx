@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assets } from '../../assets';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
-import { drawerController } from '../drawer_container_screen/drawer_controller';
+import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { useStoredValue } from './useStoredValue';
 import styles from './ProfileTileView.module.css';
 

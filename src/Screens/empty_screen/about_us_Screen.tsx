@@ -1,11 +1,11 @@
 // A filler "About Us" page kept in the page table; the menu's information
 // pages carry the shop's real about-us text.
 import { useEffect } from 'react';
-import { assets } from '../../assets';
 import { ScreenName, type GetXController } from '../../Controllers/getx_controller';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { fireAndForget } from '../../platform/async';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
+import { TopAppBar } from '../../Wigets/top_app_bar';
 import styles from './about_us_Screen.module.css';
 
 export interface AboutUsScreenProps {
@@ -25,10 +25,7 @@ export function AboutUsScreen({ getXController }: AboutUsScreenProps) {
   });
   return (
     <div className={styles.page}>
-      {/* a plain band in the place of the shared top bar, which this page does not need yet */}
-      <header className={styles.band}>
-        <img className={styles.logo} src={assets['image/logo.png']} alt="" />
-      </header>
+      <TopAppBar />
       <h1 className={styles.title}>About Us</h1>
       <div className={styles.text}>
         <p>{filler}</p>

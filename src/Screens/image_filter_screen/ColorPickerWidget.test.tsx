@@ -18,7 +18,7 @@ import { firstMatchDelayMs, firstSampleDelayMs, type PixelCapture } from './colo
 import { ColorPickerWidget } from './ColorPickerWidget';
 import type { PixelGrid } from './pixel_grid';
 import { rankShades } from './ranking';
-import { shadeFinderValues } from './shade_values';
+import { shadeFinderValues } from '../../Utilits/comon_function/shade_values';
 import shadesText from '../../../server/data/shades.json?raw';
 import productsText from '../../../server/data/products.json?raw';
 

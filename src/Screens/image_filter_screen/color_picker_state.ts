@@ -8,7 +8,7 @@ import { fireAndForget } from '../../platform/async';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { sampleArgb, toAreaPoint, type PixelGrid, type Point } from './pixel_grid';
 import { rankShades, type ShadeMatch } from './ranking';
-import { emptyColorShadeItem, shadeFinderValues } from './shade_values';
+import { emptyColorShadeItem, shadeFinderValues } from '../../Utilits/comon_function/shade_values';
 
 /** Draws the capture area with its photo into a grid; undefined when the platform cannot. */
 export type PixelCapture = (area: HTMLElement, photo: HTMLImageElement) => Promise<PixelGrid | undefined>;

@@ -2,5 +2,5 @@
 // product cards and product pages read.
 export { ColorPickerWidget, shadeFinderHelpUrl, type ColorPickerWidgetProps } from './ColorPickerWidget';
 export { ColorSelectButton, type ColorSelectButtonProps } from './ColorSelectButton';
-export { shadeFinderValues, emptyColorShadeItem, type ColorShadeItem } from './shade_values';
+export { shadeFinderValues, emptyColorShadeItem, type ColorShadeItem } from '../../Utilits/comon_function/shade_values';
 export type { ShadeMatch } from './ranking';

@@ -1,11 +1,14 @@
 // Stand-in pages for the screens still to be built, with the props the real
 // ones take, so the shell and the menu can already open them. Pushed pages
 // close with their back arrow; the shell's main pages carry the menu button.
+import { decodeHTML } from 'entities';
 import type { ReactNode } from 'react';
 import { assets } from '../../assets';
 import { usePage } from '../../platform/navigator/hooks';
 import type { GetXController } from '../../Controllers/getx_controller';
 import type { BrandModel } from '../../Repository/brandModel';
+import type { ProductModel } from '../../Repository/productModel';
+import type { ColorShadeItem } from '../../Utilits/comon_function/shade_values';
 import { Icons } from '../../Wigets/icon_glyphs';
 import styles from './placeholders.module.css';
 
@@ -87,6 +90,16 @@ export function BrandProductScreen(_: BrandProductScreenProps) {
 
 export function SearchScreen() {
   return <PlaceholderPage title="Search" />;
+}
+
+export interface ProductViewScreenProps {
+  product: ProductModel | undefined;
+  /** The chosen shade when the page was opened (possibly empty). */
+  selectedShade: ColorShadeItem;
+}
+
+export function ProductViewScreen({ product }: ProductViewScreenProps) {
+  return <PlaceholderPage title={decodeHTML(product?.name ?? '')} />;
 }
 
 export function LoginScreen() {

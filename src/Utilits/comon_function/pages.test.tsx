@@ -6,9 +6,11 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GetXController, ScreenName } from '../../Controllers/getx_controller';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { put } from '../../platform/registry';
-import { drawerController } from '../../Screens/drawer_container_screen/drawer_controller';
+import { drawerController } from './drawer_controller';
 import { AboutUsScreen } from '../../Screens/empty_screen/about_us_Screen';
 import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
+import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
+import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import * as placeholders from '../../Screens/placeholders';
 import { getHomePageById, onWillPop } from './pages';
 
@@ -25,7 +27,7 @@ describe('getHomePageById', () => {
     [ScreenName.BrandScreen, placeholders.BrandScreen, false],
     [ScreenName.AboutUsScreen, AboutUsScreen, false],
     [ScreenName.BrandProductScreen, placeholders.BrandProductScreen, false],
-    [ScreenName.HomeScreen, placeholders.HomeScreen, true],
+    [ScreenName.HomeScreen, HomeScreen, true],
     [ScreenName.ProfileScreen, placeholders.ProfileScreen, false],
     [ScreenName.WishListScreen, placeholders.WishListScreen, false],
     [ScreenName.OrderHistoryScreen, placeholders.OrderHistoryScreen, false],
@@ -34,7 +36,7 @@ describe('getHomePageById', () => {
     [ScreenName.SearchScreen, placeholders.SearchScreen, false],
     [ScreenName.BlogScreen, placeholders.BlogScreen, false],
     [ScreenName.LoginScreen, placeholders.LoginScreen, false],
-    [ScreenName.OfferScreen, placeholders.OfferScreen, false],
+    [ScreenName.OfferScreen, OfferScreen, false],
   ])('%s shows its page, with the floating button: %s', (screenName, page, flbutton) => {
     const entry = getHomePageById(screenName);
     expect(typeOf(entry.page)).toBe(page);

@@ -7,23 +7,33 @@ import { ScreenName } from '../../Controllers/getx_controller';
 import { exitApp } from '../../platform/appInfo';
 import { fireAndForget } from '../../platform/async';
 import { AlertDialog, DialogButton, showDialog } from '../../platform/overlays/Dialog';
-import { drawerController } from '../../Screens/drawer_container_screen/drawer_controller';
+import { drawerController } from './drawer_controller';
 import { AboutUsScreen } from '../../Screens/empty_screen/about_us_Screen';
 import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
+import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
+import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import {
   BagScreen,
   BlogScreen,
   BrandProductScreen,
   BrandScreen,
-  HomeScreen,
   LoginScreen,
-  OfferScreen,
   OrderHistoryScreen,
+  ProductViewScreen,
   ProfileScreen,
   SearchScreen,
   WishListScreen,
 } from '../../Screens/placeholders';
+import { pageBuilders } from './page_builders';
 import { getXController } from './shared_values';
+
+// The shell loads this module before any page is drawn, so the shared view
+// components find their pages set up by the time they are tapped.
+Object.assign(pageBuilders, {
+  searchScreen: () => <SearchScreen />,
+  bagScreen: () => <BagScreen getXController={getXController()} isBack />,
+  productViewScreen: (product, selectedShade) => <ProductViewScreen product={product} selectedShade={selectedShade} />,
+} satisfies typeof pageBuilders);
 
 export interface HomePageEntry {
   page: ReactNode;

@@ -4,13 +4,20 @@
 // holds data only, so any layer that needs the chosen shade can import it.
 
 import type { ColorShadeModel } from '../../Repository/colorShadeModel';
-import type { ShadeMatch } from './ranking';
 
 /**
- * The chosen shade: a whole ranking entry when the shade finder chose it, only
- * `name` when the colour menu of the filter bar did, no keys when none is chosen.
+ * The chosen shade: a whole ranking entry of the shade finder when it chose it,
+ * only `name` when the colour menu of the filter bar did, no keys when none is chosen.
  */
-export type ColorShadeItem = Partial<ShadeMatch>;
+export interface ColorShadeItem {
+  /** the shade's colour as opaque ARGB */
+  color?: number;
+  /** 0 to 100 */
+  match?: number;
+  /** the shade's hex digits without "#" */
+  hex?: string;
+  name?: string | undefined;
+}
 
 export const shadeFinderValues: {
   selectedColorShadeItem: ColorShadeItem;

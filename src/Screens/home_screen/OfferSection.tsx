@@ -1,0 +1,44 @@
+// One home section: its picture or title over a sideways row of product cards.
+import { itemToProduct, type Item, type Section } from '../../Repository/homePageModel';
+import type { ProductModel } from '../../Repository/productModel';
+import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
+import { ProductCard } from '../../Wigets/product_card';
+import { NetImage } from './NetImage';
+import styles from './OfferSection.module.css';
+
+/** The items that read as products; an item holding a value of the wrong kind is left out. */
+export function sectionProducts(items: readonly Item[] | undefined): ProductModel[] {
+  const products: ProductModel[] = [];
+  for (const item of items ?? []) {
+    try {
+      products.push(itemToProduct(item));
+    } catch {
+      // one bad item must not take the whole page down
+    }
+  }
+  return products;
+}
+
+export interface OfferSectionProps {
+  section: Section;
+}
+
+export function OfferSection({ section }: OfferSectionProps) {
+  const products = sectionProducts(section.items);
+  return (
+    <section className={styles.section}>
+      {section.image === undefined ? (
+        <h2 className={styles.title}>{section.title ?? 'null'}</h2>
+      ) : (
+        <NetImage className={styles.banner} src={getImageLinkBuImageData(section.image)} alt={section.title ?? ''} />
+      )}
+      <div className={styles.row}>
+        {products.map((product, i) => (
+          <div className={styles.cell} key={i}>
+            <ProductCard scale={1.0} isSmall={true} product={product} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

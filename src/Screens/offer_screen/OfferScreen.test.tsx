@@ -1,0 +1,125 @@
+// The offers page against the sample shop on loopback: its sections with
+// their own "View more" state, the stored offers shown first, an empty page
+// when there are none, and the header's chevron that only toggles the menu.
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { shopClient } from '../../../server/shop_client';
+import { startShop, type RunningShop } from '../../../server/static_app';
+import { configureAppConfig } from '../../app_config';
+import { GetXController } from '../../Controllers/getx_controller';
+import { SharedPref } from '../../LocalDatabase/shared_preferences';
+import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
+import { pageStack } from '../../platform/navigator/pageStack';
+import { put } from '../../platform/registry';
+import { drawerController } from '../../Utilits/comon_function/drawer_controller';
+import { OfferScreen } from './OfferScreen';
+
+let shop: RunningShop;
+
+function renderOffers() {
+  return render(
+    <StrictMode>
+      <NavigatorHost root={<OfferScreen />} />
+    </StrictMode>,
+  );
+}
+
+/** The section headed by this title text or picture. */
+async function sectionOf(name: string): Promise<HTMLElement> {
+  const header = await waitFor(() => screen.queryByRole('heading', { name }) ?? screen.getByRole('img', { name }));
+  const section = header.closest('section');
+  if (!section) throw new Error(`${name} heads no section`);
+  return section;
+}
+
+function cardsIn(section: HTMLElement): HTMLElement[] {
+  return within(section)
+    .getAllByRole('button')
+    .filter((button) => !/^View (more|Less)$/.test(button.textContent));
+}
+
+function item(id: number, name: string): string {
+  return `{"id":${id},"name":"${name}"}`;
+}
+
+beforeAll(async () => {
+  shop = await startShop();
+  put(new GetXController());
+});
+
+afterAll(() => shop.close());
+
+beforeEach(async () => {
+  localStorage.clear();
+  await shopClient(shop.url).reset();
+  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
+});
+
+afterEach(() => {
+  pageStack.reset();
+  configureAppConfig({});
+});
+
+describe('the offers page', () => {
+  it("lists the shop's offers, each with a picture or its title over its first cards", async () => {
+    renderOffers();
+    const festival = await sectionOf('Glow Festival Sale');
+    expect(within(festival).queryByRole('heading')).toBeNull();
+    expect(cardsIn(festival)).toHaveLength(3);
+    expect(within(festival).getByText('Velvet Matte Lipstick')).toBeInTheDocument();
+    const nails = await sectionOf('Nail Colour Duo');
+    expect(cardsIn(nails)).toHaveLength(2);
+    expect(await sectionOf('Skin Care Week')).toBeInTheDocument();
+  });
+
+  it('expands and collapses one section without touching the others', async () => {
+    const user = userEvent.setup();
+    renderOffers();
+    const festival = await sectionOf('Glow Festival Sale');
+    const nails = await sectionOf('Nail Colour Duo');
+
+    await user.click(within(festival).getByRole('button', { name: 'View more' }));
+    expect(cardsIn(festival)).toHaveLength(5);
+    expect(within(festival).getByRole('button', { name: 'View Less' })).toBeInTheDocument();
+    expect(within(nails).getByRole('button', { name: 'View more' })).toBeInTheDocument();
+
+    await user.click(within(festival).getByRole('button', { name: 'View Less' }));
+    expect(cardsIn(festival)).toHaveLength(3);
+
+    // two items show in full either way: only the label changes
+    await user.click(within(nails).getByRole('button', { name: 'View more' }));
+    expect(cardsIn(nails)).toHaveLength(2);
+    expect(within(nails).getByRole('button', { name: 'View Less' })).toBeInTheDocument();
+  });
+
+  it('shows the stored offers first, an offer without items with its button alone', async () => {
+    await SharedPref.setOfferData(`[{"id":9,"title":"Stored Deal","items":[]},{"id":10,"title":"Four","items":[${[1, 2, 3, 4].map((i) => item(i, `P${i}`)).join(',')}]}]`);
+    renderOffers();
+    const stored = await sectionOf('Stored Deal');
+    expect(cardsIn(stored)).toHaveLength(0);
+    expect(within(stored).getByRole('button', { name: 'View more' })).toBeInTheDocument();
+    expect(cardsIn(await sectionOf('Four'))).toHaveLength(3);
+    expect(screen.queryByText('Glow Festival Sale')).toBeNull();
+  });
+
+  it('stays empty under its header when there are no offers', async () => {
+    await shopClient(shop.url).setFault({ route: '/offers', status: 500, body: 'garbage' });
+    renderOffers();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByRole('heading', { name: 'Offer' })).toBeInTheDocument();
+    expect(document.querySelectorAll('section')).toHaveLength(0);
+  });
+
+  it('its chevron opens a closed side menu and closes an open one, staying on the page', async () => {
+    const user = userEvent.setup();
+    renderOffers();
+    const chevron = screen.getByRole('button', { name: 'Menu' });
+    await user.click(chevron);
+    expect(drawerController.isOpenOrOpening()).toBe(true);
+    await user.click(chevron);
+    expect(drawerController.isOpenOrOpening()).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Offer' })).toBeInTheDocument();
+  });
+});

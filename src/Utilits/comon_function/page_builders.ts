@@ -1,0 +1,27 @@
+// The pages that the shared view components open: the search page from the
+// top bar's field, the bag from its cart icon, a product page from a product
+// card. Those components sit below the screens and may not import them, so
+// the module that holds the page table (pages.tsx, which may name screens)
+// fills these in when it loads, and the components call them on a tap.
+import type { ReactNode } from 'react';
+import type { ProductModel } from '../../Repository/productModel';
+import type { ColorShadeItem } from './shade_values';
+
+export interface PageBuilders {
+  searchScreen: () => ReactNode;
+  /** The bag pushed over the current page: the shared controller and a back arrow. */
+  bagScreen: () => ReactNode;
+  productViewScreen: (product: ProductModel | undefined, selectedShade: ColorShadeItem) => ReactNode;
+}
+
+function notSetUp(name: keyof PageBuilders): () => never {
+  return () => {
+    throw new Error(`The page builder ${name} is not set up`);
+  };
+}
+
+export const pageBuilders: PageBuilders = {
+  searchScreen: notSetUp('searchScreen'),
+  bagScreen: notSetUp('bagScreen'),
+  productViewScreen: notSetUp('productViewScreen'),
+};

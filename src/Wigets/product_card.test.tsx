@@ -1,0 +1,162 @@
+// The product tile: its growth, the chosen shade's label, its texts, its
+// picture states and the product page it opens, in a real page stack.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
+import { isValidElement } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GetXController } from '../Controllers/getx_controller';
+import { NavigatorHost } from '../platform/navigator/NavigatorHost';
+import { pageStack } from '../platform/navigator/pageStack';
+import { put } from '../platform/registry';
+import { BrandModel } from '../Repository/brandModel';
+import { ProductModel, Variation } from '../Repository/productModel';
+import '../Utilits/comon_function/pages';
+import { shadeFinderValues } from '../Utilits/comon_function/shade_values';
+import { catalogueCache } from '../Utilits/comon_function/shared_values';
+import { growDelayMs, ProductCard } from './product_card';
+
+beforeAll(() => {
+  put(new GetXController());
+});
+
+afterEach(() => {
+  shadeFinderValues.selectedColorShadeItem = {};
+  runInAction(() => {
+    catalogueCache.allBrands = undefined;
+  });
+  vi.useRealTimers();
+  act(() => pageStack.reset());
+});
+
+const lipstick = new ProductModel({
+  id: 7,
+  name: 'Rouge &amp; Velvet',
+  brandId: 3,
+  imageUrl: 'http://127.0.0.1:9/lipstick.png',
+  variations: [
+    new Variation({ id: 1, name: 'Matte 01', shadeName: 'Nude Blush', sellPrice: '450', regularPrice: '450' }),
+    new Variation({ id: 2, name: 'Matte 02', shadeName: 'Deep nude blush', sellPrice: '520', regularPrice: '520' }),
+    new Variation({ id: 3, name: 'Matte 03', shadeName: 'Jet', sellPrice: '480', regularPrice: '480' }),
+  ],
+});
+
+function tile(): HTMLElement {
+  return screen.getByRole('button');
+}
+
+function shadeTag(): HTMLElement | null {
+  return screen.queryByText(/^Your Shade: /);
+}
+
+describe('ProductCard growth', () => {
+  it.each([
+    [0.9, 'scale(0.9)'],
+    [1, 'scale(1)'],
+  ])('starting at %s, it is drawn at full size a second after it first shows', (scale, before) => {
+    vi.useFakeTimers();
+    render(<ProductCard scale={scale} isSmall={scale === 1} product={lipstick} />);
+    expect(tile().style.transform).toBe(before);
+    act(() => {
+      vi.advanceTimersByTime(growDelayMs - 1);
+    });
+    expect(tile().style.transform).toBe(before);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(tile().style.transform).toBe('scale(1)');
+  });
+});
+
+describe('ProductCard shade label', () => {
+  it('names the first variation whose shade holds the chosen name, ignoring case', () => {
+    shadeFinderValues.selectedColorShadeItem = { name: 'NUDE blush' };
+    render(<ProductCard scale={1} isSmall product={lipstick} />);
+    expect(shadeTag()).toHaveTextContent('Your Shade: Matte 01');
+  });
+
+  it('draws no tag while no shade is chosen', () => {
+    render(<ProductCard scale={1} isSmall product={lipstick} />);
+    expect(shadeTag()).not.toBeInTheDocument();
+  });
+
+  it('keeps its label for a shade the product lacks, and hides it once no shade is chosen', () => {
+    shadeFinderValues.selectedColorShadeItem = { name: 'Jet' };
+    const { rerender } = render(<ProductCard scale={1} isSmall product={lipstick} />);
+    expect(shadeTag()).toHaveTextContent('Your Shade: Matte 03');
+
+    shadeFinderValues.selectedColorShadeItem = { name: 'Coral' };
+    rerender(<ProductCard scale={1} isSmall product={lipstick} />);
+    expect(shadeTag()).toHaveTextContent('Your Shade: Matte 03');
+
+    shadeFinderValues.selectedColorShadeItem = {};
+    rerender(<ProductCard scale={1} isSmall product={lipstick} />);
+    expect(shadeTag()).not.toBeInTheDocument();
+
+    shadeFinderValues.selectedColorShadeItem = { match: 80 };
+    rerender(<ProductCard scale={1} isSmall product={lipstick} />);
+    expect(shadeTag()).toHaveTextContent('Your Shade: Matte 03');
+  });
+});
+
+describe('ProductCard texts', () => {
+  it('shows the decoded name, the brand and both prices as reals', () => {
+    runInAction(() => {
+      catalogueCache.allBrands = [new BrandModel({ id: 3, name: 'Velvetine' })];
+    });
+    render(<ProductCard scale={1} isSmall product={lipstick} />);
+    expect(screen.getByText('Rouge & Velvet')).toBeInTheDocument();
+    expect(screen.getByText('Velvetine')).toBeInTheDocument();
+    expect(screen.getByText('৳ 450.0')).toBeInTheDocument();
+    expect(screen.getByText('৳ 520.0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a lower sell price', [['399.5', '500']], '৳ 399.5', '৳ 500.0'],
+    ['equal prices, the struck one still shown', [['450', '450']], '৳ 450.0', '৳ 450.0'],
+    ['no variations', [], '৳ 0.0', '৳ 0.0'],
+  ])('prices with %s', (_, prices, low, high) => {
+    const product = new ProductModel({
+      name: 'Balm',
+      variations: prices.map(([sell, regular]) => new Variation({ sellPrice: sell, regularPrice: regular })),
+    });
+    render(<ProductCard scale={1} isSmall product={product} />);
+    expect(screen.getAllByText(/^৳ /).map((price) => price.textContent)).toEqual([low, high]);
+  });
+
+  it('shows an empty tile without a product', () => {
+    render(<ProductCard scale={1} isSmall product={undefined} />);
+    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
+    expect(screen.getAllByText('৳ 0.0')).toHaveLength(2);
+  });
+});
+
+describe('ProductCard picture', () => {
+  it('shows the logo while the picture loads, then the picture, or an error icon when it fails', () => {
+    const { container, rerender } = render(<ProductCard scale={1} isSmall product={lipstick} />);
+    const picture = () => container.querySelector('img[loading="lazy"]');
+    expect(container.querySelectorAll('img')).toHaveLength(2);
+    fireEvent.load(picture()!);
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(picture()).toHaveAttribute('src', lipstick.imageUrl);
+
+    const other = new ProductModel({ ...lipstick, imageUrl: 'http://127.0.0.1:9/missing.png' });
+    rerender(<ProductCard scale={1} isSmall product={other} />);
+    expect(container.querySelectorAll('img')).toHaveLength(2);
+    fireEvent.error(picture()!);
+    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
+  });
+});
+
+describe('ProductCard tap', () => {
+  it('opens the product page with the product and the chosen shade of that moment', async () => {
+    const chosen = { name: 'Jet' };
+    shadeFinderValues.selectedColorShadeItem = chosen;
+    render(<NavigatorHost root={<ProductCard scale={1} isSmall product={lipstick} />} />);
+    await userEvent.click(screen.getByRole('button', { name: /Rouge & Velvet/ }));
+    expect(await screen.findByRole('heading', { name: 'Rouge & Velvet' })).toBeInTheDocument();
+    const top = pageStack.top()?.content;
+    expect(isValidElement<{ product: unknown; selectedShade: unknown }>(top) && top.props).toMatchObject({ product: lipstick });
+    expect(isValidElement<{ selectedShade: unknown }>(top) && top.props.selectedShade).toBe(chosen);
+  });
+});

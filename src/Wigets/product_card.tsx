@@ -1,0 +1,117 @@
+// The product tile of every grid and row of products: picture, the shopper's
+// chosen shade as this product names it, name, brand, lowest and struck high
+// price. Tiles of the result grids start a little smaller and grow to full size
+// a second after they first show. A tap opens the product page.
+import { decodeHTML } from 'entities';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { assets } from '../assets';
+import { fireAndForget } from '../platform/async';
+import { FadeRoute, navigator } from '../platform/navigator/pageStack';
+import { formatReal } from '../Repository/json_codec';
+import type { ProductModel } from '../Repository/productModel';
+import { getBrandNameById } from '../Utilits/comon_function/filters';
+import { pageBuilders } from '../Utilits/comon_function/page_builders';
+import { getHighPrice, getMinPrice, getProductVariantNameById } from '../Utilits/comon_function/price_rules';
+import { shadeFinderValues, type ColorShadeItem } from '../Utilits/comon_function/shade_values';
+import styles from './product_card.module.css';
+
+export interface ProductCardProps {
+  /** Starting size factor; 1 is full size. */
+  scale: number;
+  /** Small text sizes. */
+  isSmall: boolean;
+  product: ProductModel | undefined;
+}
+
+export const growDelayMs = 1000;
+
+function isChosen(shade: ColorShadeItem): boolean {
+  return Object.keys(shade).length > 0;
+}
+
+/**
+ * The name of the first variation whose shade name holds the chosen shade's
+ * name (ignoring case); none when nothing matches or no shade is chosen.
+ */
+export function shadeLabelOf(product: ProductModel | undefined, shade: ColorShadeItem): string | undefined {
+  if (product === undefined || !isChosen(shade)) return undefined;
+  const wanted = shade.name?.toLowerCase();
+  if (wanted === undefined) return undefined;
+  // a variation without a shade name reads as "null", as the shop's app always has
+  const match = product.variations?.find((v) => String(v.shadeName ?? 'null').toLowerCase().includes(wanted));
+  return match === undefined ? undefined : getProductVariantNameById(match.id, product);
+}
+
+// Not an observer as a whole: the chosen shade is a plain shared value, so the
+// card looks it up again whenever its parent draws it, memoised or not.
+export function ProductCard({ scale, isSmall, product }: ProductCardProps) {
+  // both are taken from the first showing only
+  const [factor, setFactor] = useState(scale);
+  const [small] = useState(isSmall);
+  const [label, setLabel] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFactor(1.0), growDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const shade = shadeFinderValues.selectedColorShadeItem;
+  const found = shadeLabelOf(product, shade);
+  // a shade that this product does not carry leaves the last label in place
+  if (found !== undefined && found !== label) setLabel(found);
+  const shownLabel = found ?? label;
+
+  const openProduct = () => {
+    fireAndForget(navigator.push(pageBuilders.productViewScreen(product, shadeFinderValues.selectedColorShadeItem), FadeRoute));
+  };
+
+  const sizeClass = small ? styles.small : styles.large;
+  return (
+    <button type="button" className={`${styles.tile} ${sizeClass}`} style={{ transform: `scale(${factor})` }} onClick={openProduct}>
+      <span className={styles.pictureBox}>
+        <NetworkPicture url={product?.imageUrl ?? ''} />
+        {isChosen(shade) && shownLabel !== undefined && <span className={styles.shadeTag}>{`Your Shade: ${shownLabel}`}</span>}
+      </span>
+      <span className={styles.name}>{decodeHTML(product?.name ?? '')}</span>
+      <BrandName id={product?.brandId} />
+      <span className={styles.prices}>
+        <span className={styles.price}>{`৳ ${formatReal(getMinPrice(product?.variations, product?.promotionEndDate))}`}</span>
+        <span className={styles.highPrice}>{`৳ ${formatReal(getHighPrice(product?.variations))}`}</span>
+      </span>
+    </button>
+  );
+}
+
+const BrandName = observer(function BrandName({ id }: { id: ProductModel['brandId'] }) {
+  return <span className={styles.brand}>{getBrandNameById(id)}</span>;
+});
+
+/** A product picture from the network (the browser's cache keeps it), with the shop logo while it loads. */
+function NetworkPicture({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (url === '' || failed === url) {
+    return (
+      <span className={styles.failed} role="img" aria-label="Picture not available">
+        <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+          <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />
+        </svg>
+      </span>
+    );
+  }
+  return (
+    <>
+      {loaded !== url && <img className={styles.loading} src={assets['image/zlogo.png']} alt="" />}
+      <img
+        key={url}
+        className={loaded === url ? styles.picture : styles.pictureLoading}
+        src={url}
+        alt=""
+        loading="lazy"
+        onLoad={() => setLoaded(url)}
+        onError={() => setFailed(url)}
+      />
+    </>
+  );
+}
