@@ -20,6 +20,8 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: false },
   test: {
+    // component tests start a real sample shop and SQLite; a busy CI machine needs the headroom
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

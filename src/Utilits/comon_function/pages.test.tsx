@@ -12,6 +12,8 @@ import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
 import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import * as placeholders from '../../Screens/placeholders';
+import { BagScreen, type BagScreenProps } from '../../Screens/bag_screen';
+import { WishListScreen } from '../../Screens/wish_list_screen';
 import { getHomePageById, onWillPop } from './pages';
 
 beforeAll(() => {
@@ -29,9 +31,9 @@ describe('getHomePageById', () => {
     [ScreenName.BrandProductScreen, placeholders.BrandProductScreen, false],
     [ScreenName.HomeScreen, HomeScreen, true],
     [ScreenName.ProfileScreen, placeholders.ProfileScreen, false],
-    [ScreenName.WishListScreen, placeholders.WishListScreen, false],
+    [ScreenName.WishListScreen, WishListScreen, false],
     [ScreenName.OrderHistoryScreen, placeholders.OrderHistoryScreen, false],
-    [ScreenName.BagScreen, placeholders.BagScreen, false],
+    [ScreenName.BagScreen, BagScreen, false],
     [ScreenName.SupportCenterScreen, ContactUsScreen, false],
     [ScreenName.SearchScreen, placeholders.SearchScreen, false],
     [ScreenName.BlogScreen, placeholders.BlogScreen, false],
@@ -51,7 +53,7 @@ describe('getHomePageById', () => {
 
   it('gives the bag the shared controller and a menu button, not a back arrow', () => {
     const { page } = getHomePageById(ScreenName.BagScreen);
-    expect(isValidElement<placeholders.BagScreenProps>(page) && page.props).toMatchObject({ isBack: false });
+    expect(isValidElement<BagScreenProps>(page) && page.props).toMatchObject({ isBack: false });
     render(<NavigatorHost root={page} />);
     expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
   });

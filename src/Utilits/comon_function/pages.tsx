@@ -13,17 +13,17 @@ import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
 import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import {
-  BagScreen,
   BlogScreen,
   BrandProductScreen,
   BrandScreen,
   LoginScreen,
   OrderHistoryScreen,
-  ProductViewScreen,
   ProfileScreen,
   SearchScreen,
-  WishListScreen,
 } from '../../Screens/placeholders';
+import { BagScreen } from '../../Screens/bag_screen';
+import { WishListScreen } from '../../Screens/wish_list_screen';
+import { ProductViewScreen } from '../../Screens/product_view_screen';
 import { pageBuilders } from './page_builders';
 import { getXController } from './shared_values';
 

@@ -1,0 +1,148 @@
+// The bag page: one row per product with its units and price, the delete icon
+// that empties the bag, and the checkout button with the bag's total.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { GetXController } from '../../Controllers/getx_controller';
+import { DatabaseHelper } from '../../LocalDatabase/create_database';
+import { SharedPref } from '../../LocalDatabase/shared_preferences';
+import { fireAndForget } from '../../platform/async';
+import { usePage } from '../../platform/navigator/hooks';
+import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
+import { overlays } from '../../platform/overlays/overlays';
+import { formatReal } from '../../Repository/json_codec';
+import type { ProductModel } from '../../Repository/productModel';
+import { getTotalPriceByProducts } from '../../Utilits/comon_function/bag_rules';
+import { drawerController } from '../../Utilits/comon_function/drawer_controller';
+import { RoundedTextButton } from '../../Wigets/common_widgets';
+import { WishListProductCard } from '../../Wigets/wish_list_product_card';
+import { EmptyScreen } from '../empty_screen';
+import { LoginScreen } from '../placeholders';
+import { AddressScreen } from './AddressScreen';
+import { createOrder } from './create_order';
+import { ListHeader } from './ListHeader';
+import styles from './BagScreen.module.css';
+
+export interface BagScreenProps {
+  getXController: GetXController;
+  /** Pushed over the shell: the arrow closes the page; otherwise it toggles the side menu. */
+  isBack: boolean;
+  /** Given by the shell; the header toggles the drawer by itself. */
+  onMenu?: (() => void) | undefined;
+}
+
+/** The first entry of each product id, in list order. */
+export function distinctProducts(list: readonly ProductModel[]): ProductModel[] {
+  const seen = new Set<ProductModel['id']>();
+  return list.filter((entry) => !seen.has(entry.id) && seen.add(entry.id));
+}
+
+const emptyBag = <EmptyScreen title="Bag is Empty" picture="asset/icons/empty_bag.svg" message="Add something to your Bag" />;
+
+export function BagScreen({ getXController, isBack }: BagScreenProps) {
+  const { pop } = usePage();
+  const [load, setLoad] = useState<'pending' | 'failed' | 'done'>('pending');
+
+  useEffect(() => {
+    let live = true;
+    fireAndForget(
+      new DatabaseHelper().getBagProductFromLocalDB().then(
+        () => live && setLoad('done'),
+        () => live && setLoad('failed'),
+      ),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const emptyTheBag = async () => {
+    if (!(await overlays.showWarningDialog('WARNING!', 'Do you want to remove all product from bag?'))) return;
+    runInAction(() => getXController.bagProductList.clear());
+    // a failed delete is not told: the bag already shows empty
+    fireAndForget(new DatabaseHelper().removeAllBagProduct().catch(() => undefined));
+  };
+
+  return (
+    <div className={styles.page}>
+      <ListHeader
+        title="Bag"
+        backLabel={isBack ? 'Back' : 'Menu'}
+        onBack={() => (isBack ? pop() : drawerController.toggle())}
+        onDelete={() => fireAndForget(emptyTheBag())}
+      />
+      {load === 'pending' ? (
+        <div className={styles.spinnerBox}>
+          <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+        </div>
+      ) : load === 'failed' ? (
+        emptyBag
+      ) : (
+        <BagList getXController={getXController} />
+      )}
+    </div>
+  );
+}
+
+const BagList = observer(function BagList({ getXController }: { getXController: GetXController }) {
+  const rows = distinctProducts(getXController.bagProductList);
+  if (rows.length === 0) return emptyBag;
+  return (
+    <>
+      <div className={styles.list}>
+        {rows.map((product, i) => (
+          <WishListProductCard key={product.id ?? `#${i}`} product={product} showControls />
+        ))}
+      </div>
+      <div className={styles.bottom}>
+        <CheckOutButton getXController={getXController} />
+      </div>
+    </>
+  );
+});
+
+const CheckOutButton = observer(function CheckOutButton({ getXController }: { getXController: GetXController }) {
+  const bag = getXController.bagProductList;
+  const total = useTotal(bag.slice());
+
+  const checkOut = async () => {
+    if (!(await SharedPref.isLogin())) {
+      fireAndForget(navigator.push(<LoginScreen />, FadeRoute));
+      return;
+    }
+    const entries = bag.slice();
+    let passed = true;
+    for (const entry of entries) if (!createOrder(entry)) passed = false;
+    if (passed) fireAndForget(navigator.push(<AddressScreen productList={entries} />, FadeRoute));
+  };
+
+  return (
+    <RoundedTextButton
+      borderColor="var(--brand)"
+      backgroundColor="transparent"
+      textColor="var(--brand)"
+      text={`Check Out - Total ৳${formatReal(total ?? 0.0)}`}
+      onPressed={() => fireAndForget(checkOut())}
+      textStyle={{ fontSize: 17 }}
+      borderWidth={1}
+      horizontalPadding={20}
+      verticalPadding={6}
+    />
+  );
+});
+
+/** The bag total, computed again at every change of the bag; none while pending. */
+function useTotal(bag: readonly ProductModel[]): number | undefined {
+  const [result, setResult] = useState<{ key: string; total: number }>();
+  const key = bag.map((entry) => entry.id).join(',');
+  useEffect(() => {
+    let live = true;
+    fireAndForget(getTotalPriceByProducts(bag).then((total) => live && setResult({ key, total })));
+    return () => {
+      live = false;
+    };
+    // the key names the bag's content; the array itself is a new copy at every draw
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return result?.key === key ? result.total : undefined;
+}

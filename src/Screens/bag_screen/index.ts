@@ -1,0 +1,3 @@
+export { BagScreen, type BagScreenProps } from './BagScreen';
+export { AddressScreen } from './AddressScreen';
+export { createOrder } from './create_order';

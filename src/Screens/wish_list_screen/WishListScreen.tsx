@@ -1,0 +1,216 @@
+// The wish list: the products marked on product pages, each with a tick box
+// and the bag controls; the delete icon removes the ticked ones, and "Buy Now"
+// puts the ticked products in the bag and opens the checkout with them.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { GetXController } from '../../Controllers/getx_controller';
+import { DatabaseHelper } from '../../LocalDatabase/create_database';
+import { SharedPref } from '../../LocalDatabase/shared_preferences';
+import { fireAndForget } from '../../platform/async';
+import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
+import { overlays } from '../../platform/overlays/overlays';
+import { find } from '../../platform/registry';
+import { formatReal } from '../../Repository/json_codec';
+import type { ProductModel } from '../../Repository/productModel';
+import { addBagProductFromList } from '../../Utilits/comon_function/bag_rules';
+import { drawerController } from '../../Utilits/comon_function/drawer_controller';
+import { toast } from '../../Utilits/comon_function/messages';
+import { pageBuilders } from '../../Utilits/comon_function/page_builders';
+import { getMinPriceVariationId } from '../../Utilits/comon_function/price_rules';
+import { RoundedTextButton } from '../../Wigets/common_widgets';
+import { WishListProductCard } from '../../Wigets/wish_list_product_card';
+import { AddressScreen, createOrder } from '../bag_screen';
+import { ListHeader } from '../bag_screen/ListHeader';
+import { EmptyScreen } from '../empty_screen';
+import { LoginScreen } from '../placeholders';
+import styles from './WishListScreen.module.css';
+
+export interface WishListScreenProps {
+  /** Given by the shell; the header toggles the drawer by itself. */
+  onMenu?: (() => void) | undefined;
+}
+
+type ProductId = ProductModel['id'];
+
+/** The total of the ticked products: their bag units at the kept variation, else one unit of the cheapest. */
+export async function getTotalPrice(controller: GetXController): Promise<number> {
+  const database = new DatabaseHelper();
+  let total = 0.0;
+  for (const id of controller.checkList.slice()) {
+    const units = controller.bagProductList.filter((entry) => entry.id === id).length;
+    let variationId: number | undefined;
+    if (units > 0) {
+      variationId = await database.getBagVariationId(id);
+    } else {
+      const product = await database.getProductById(id);
+      variationId = getMinPriceVariationId(product.variations, product.promotionEndDate);
+    }
+    total += (await database.getProductPrice(id, variationId)) * Math.max(units, 1);
+  }
+  return total;
+}
+
+async function removeTicked(controller: GetXController): Promise<void> {
+  if (!(await overlays.showWarningDialog('WARNING!', 'Do you want to remove all selected product from wishlist?'))) return;
+  try {
+    await new DatabaseHelper().removeFavoriteList(controller.checkList.slice());
+    runInAction(() => controller.checkList.clear());
+  } catch {
+    toast('Something went wrong. please try again!');
+  }
+}
+
+async function buyNow(controller: GetXController): Promise<void> {
+  const database = new DatabaseHelper();
+  let failures = 0;
+  for (const id of controller.checkList.slice()) {
+    if (controller.bagProductList.some((entry) => entry.id === id)) continue;
+    try {
+      const product = await database.getProductById(id);
+      if (!(await addBagProductFromList(product, getMinPriceVariationId(product.variations, product.promotionEndDate)))) {
+        failures++;
+        toast(`${product.name ?? 'null'} Not enough stock`);
+      }
+    } catch {
+      // a ticked product that is gone from the catalogue cannot be bought
+      failures++;
+    }
+  }
+  const entries = controller.bagProductList.filter((entry) => controller.checkList.includes(entry.id));
+  if (!(await SharedPref.isLogin())) {
+    fireAndForget(navigator.push(<LoginScreen />, FadeRoute));
+    return;
+  }
+  if (failures > 0 || controller.checkList.length === 0) {
+    toast('Please select a item');
+    return;
+  }
+  let passed = true;
+  for (const entry of entries) if (!createOrder(entry)) passed = false;
+  if (passed) fireAndForget(navigator.push(<AddressScreen productList={entries} />, FadeRoute));
+}
+
+export const WishListScreen = observer(function WishListScreen(_: WishListScreenProps) {
+  const [controller] = useState(() => find(GetXController));
+  const [products, setProducts] = useState<ProductModel[] | undefined>(undefined);
+  const ticks = controller.checkList.join(',');
+
+  useEffect(() => {
+    let live = true;
+    // a failed load keeps what was shown last (the spinner on the first load)
+    fireAndForget(
+      new DatabaseHelper().getFavouriteProductFromLocalDB().then(
+        (list) => live && setProducts(list),
+        () => undefined,
+      ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ticks]);
+
+  return (
+    <div className={styles.page}>
+      <ListHeader title="Wishlist" backLabel="Menu" onBack={() => drawerController.toggle()} onDelete={() => fireAndForget(removeTicked(controller))} />
+      {products === undefined ? (
+        <div className={styles.spinnerBox}>
+          <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+        </div>
+      ) : products.length === 0 ? (
+        <EmptyScreen title="WishList is Empty" picture="asset/icons/empty_wishlist.svg" message="Add something to your wishList" />
+      ) : (
+        <>
+          <div className={styles.list}>
+            {products.map((product, i) => (
+              <WishRow key={product.id ?? `#${i}`} controller={controller} product={product} />
+            ))}
+          </div>
+          <BottomBar controller={controller} shownIds={products.map((product) => product.id)} />
+        </>
+      )}
+    </div>
+  );
+});
+
+const WishRow = observer(function WishRow({ controller, product }: { controller: GetXController; product: ProductModel }) {
+  const ticked = controller.checkList.includes(product.id);
+  const toggle = () =>
+    runInAction(() => {
+      if (ticked) controller.checkList.remove(product.id);
+      else controller.checkList.push(product.id);
+    });
+  return (
+    <div className={styles.row}>
+      <button type="button" className={styles.tick} role="checkbox" aria-checked={ticked} aria-label={`Select ${product.name ?? ''}`} onClick={toggle}>
+        {ticked ? tickedCircle : emptyCircle}
+      </button>
+      <div className={styles.card}>
+        <WishListProductCard product={product} showControls onTap={() => fireAndForget(navigator.push(pageBuilders.productViewScreen(product, {}), FadeRoute))} />
+      </div>
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller, shownIds }: { controller: GetXController; shownIds: ProductId[] }) {
+  const all = controller.checkList.length === shownIds.length;
+  const toggleAll = () =>
+    runInAction(() => {
+      if (all) controller.checkList.replace([]);
+      else controller.checkList.replace(shownIds);
+    });
+  const total = useWishTotal(controller);
+  return (
+    <div className={styles.bottom}>
+      <button type="button" className={styles.allBox} role="checkbox" aria-checked={all} aria-label="All" onClick={toggleAll}>
+        {all ? tickedBox : emptyBox}
+      </button>
+      <span className={styles.all}>All</span>
+      <span className={styles.buy}>
+        <RoundedTextButton
+          borderColor="var(--brand)"
+          backgroundColor="transparent"
+          textColor="var(--brand)"
+          text={`Buy Now - ৳${total === undefined ? '0.0' : formatReal(total)}`}
+          onPressed={() => fireAndForget(buyNow(controller))}
+          textStyle={{ fontSize: 17 }}
+          borderWidth={1}
+          horizontalPadding={16}
+          verticalPadding={6}
+        />
+      </span>
+    </div>
+  );
+});
+
+/** The ticked products' total, again at every change of the bag or the ticks; none while pending or after a failure. */
+function useWishTotal(controller: GetXController): number | undefined {
+  const [result, setResult] = useState<{ key: string; total: number | undefined }>();
+  const key = `${controller.checkList.join(',')}|${controller.bagProductList.map((entry) => entry.id).join(',')}`;
+  useEffect(() => {
+    let live = true;
+    fireAndForget(
+      getTotalPrice(controller).then(
+        (total) => live && setResult({ key, total }),
+        () => live && setResult({ key, total: undefined }),
+      ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, key]);
+  return result?.key === key ? result.total : undefined;
+}
+
+function glyph(path: string) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
+
+const tickedCircle = glyph('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.5 14.5-4-4 1.4-1.4 2.6 2.6 5.6-5.6 1.4 1.4z');
+const emptyCircle = glyph('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z');
+const tickedBox = glyph('M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z');
+const emptyBox = glyph('M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z');

@@ -1,0 +1,1 @@
+export { WishListScreen, getTotalPrice, type WishListScreenProps } from './WishListScreen';
