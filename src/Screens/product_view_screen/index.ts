@@ -1,0 +1,1 @@
+export { ProductViewScreen, type ProductViewScreenProps } from './ProductViewScreen';
