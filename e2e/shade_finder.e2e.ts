@@ -123,7 +123,7 @@ test('the shade finder matches a photo of one shade and searches the products in
     assert.deepEqual(await resultTexts(page), bestTwo);
 
     await page.getByRole('button', { name: 'Search' }).tap();
-    await page.getByRole('heading', { name: 'Filter' }).waitFor();
+    await page.getByPlaceholder('Search...').waitFor();
     const products = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
     await products.first().waitFor();
     const cards = await products.allTextContents();

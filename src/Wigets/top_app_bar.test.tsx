@@ -91,7 +91,7 @@ describe('TopAppBar search field', () => {
     expect(screen.getByPlaceholderText('Search products....')).toBeDisabled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Search products....' }));
-    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText('Search products...')).toBeInTheDocument();
     expect({ ...filterValues }).toEqual({
       selectedCategoryId: '',
       selectedBrandId: '',

@@ -143,7 +143,7 @@ describe('the home page', () => {
       selectedSortByQuery: '',
     });
     expect(find(GetXController).productFilterList).toHaveLength(0);
-    expect(await screen.findByRole('heading', { name: 'Products' })).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText('Search...')).toBeInTheDocument();
   });
 
   it('"View All" opens the list of all categories', async () => {
@@ -155,7 +155,7 @@ describe('the home page', () => {
       return found;
     });
     await user.click(link);
-    expect(await screen.findByRole('heading', { name: 'All Categories' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Categories' })).toBeInTheDocument();
   });
 });
 

@@ -321,7 +321,7 @@ describe('"Search"', () => {
     act(() => screen.getByRole('button', { name: 'Search' }).click());
     await settle();
     expect(filterValues).toMatchObject({ selectedColorShade: 'ECBCB4', selectedBrandId: '', searchingString: '' });
-    expect(screen.getByRole('heading', { name: 'Filter' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Search...')).toBeInTheDocument();
     const inShade = sampleProducts.filter((p) => p.variations?.some((v) => v.shadeColor?.toUpperCase() === '#ECBCB4'));
     expect(within(screen.getByRole('list', { name: 'Products' })).getAllByRole('listitem')).toHaveLength(inShade.length);
     expect(getXController().productFilterList.map((p) => p.id)).toEqual(inShade.map((p) => p.id));

@@ -17,7 +17,7 @@ import { Icons } from '../../Wigets/icon_glyphs';
 import { captureShownPhoto } from './capture';
 import { ColorPickerWidgetState, type PixelCapture, type TouchArea } from './color_picker_state';
 import { ColorSelectButton, touchOnPhoto } from './ColorSelectButton';
-import { FilterScreenPlaceholder } from './FilterScreenPlaceholder';
+import { ProductFilterScreen } from '../product_filter_screen';
 import { matchLabel, type ShadeMatch } from './ranking';
 import styles from './ColorPickerWidget.module.css';
 
@@ -66,7 +66,7 @@ function searchChosenShade(chosenHex: string): void {
     filterValues.selectedColorShade = chosenHex;
   });
   fireAndForget(new DatabaseHelper().getProductByFilterType());
-  fireAndForget(navigator.push(<FilterScreenPlaceholder />, PageRoute));
+  fireAndForget(navigator.push(<ProductFilterScreen />, PageRoute));
 }
 
 function touchHandlers(state: ColorPickerWidgetState, area: TouchArea) {

@@ -12,8 +12,11 @@ import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
 import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import * as placeholders from '../../Screens/placeholders';
+import { BrandScreen } from '../../Screens/brand_screen';
+import { BrandProductScreen } from '../../Screens/brand_product_screen';
 import { BagScreen, type BagScreenProps } from '../../Screens/bag_screen';
 import { WishListScreen } from '../../Screens/wish_list_screen';
+import { SearchScreen } from '../../Screens/search_screen';
 import { getHomePageById, onWillPop } from './pages';
 
 beforeAll(() => {
@@ -26,16 +29,16 @@ function typeOf(page: ReactNode): unknown {
 
 describe('getHomePageById', () => {
   it.each([
-    [ScreenName.BrandScreen, placeholders.BrandScreen, false],
+    [ScreenName.BrandScreen, BrandScreen, false],
     [ScreenName.AboutUsScreen, AboutUsScreen, false],
-    [ScreenName.BrandProductScreen, placeholders.BrandProductScreen, false],
+    [ScreenName.BrandProductScreen, BrandProductScreen, false],
     [ScreenName.HomeScreen, HomeScreen, true],
     [ScreenName.ProfileScreen, placeholders.ProfileScreen, false],
     [ScreenName.WishListScreen, WishListScreen, false],
     [ScreenName.OrderHistoryScreen, placeholders.OrderHistoryScreen, false],
     [ScreenName.BagScreen, BagScreen, false],
     [ScreenName.SupportCenterScreen, ContactUsScreen, false],
-    [ScreenName.SearchScreen, placeholders.SearchScreen, false],
+    [ScreenName.SearchScreen, SearchScreen, false],
     [ScreenName.BlogScreen, placeholders.BlogScreen, false],
     [ScreenName.LoginScreen, placeholders.LoginScreen, false],
     [ScreenName.OfferScreen, OfferScreen, false],
@@ -47,7 +50,7 @@ describe('getHomePageById', () => {
 
   it('shows the brands, with the button, for a name it does not know', () => {
     const entry = getHomePageById('Elsewhere' as ScreenName);
-    expect(typeOf(entry.page)).toBe(placeholders.BrandScreen);
+    expect(typeOf(entry.page)).toBe(BrandScreen);
     expect(entry.flbutton).toBe(true);
   });
 

@@ -14,13 +14,13 @@ import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import {
   BlogScreen,
-  BrandProductScreen,
-  BrandScreen,
   LoginScreen,
   OrderHistoryScreen,
   ProfileScreen,
-  SearchScreen,
 } from '../../Screens/placeholders';
+import { BrandScreen } from '../../Screens/brand_screen';
+import { BrandProductScreen } from '../../Screens/brand_product_screen';
+import { SearchScreen } from '../../Screens/search_screen';
 import { BagScreen } from '../../Screens/bag_screen';
 import { WishListScreen } from '../../Screens/wish_list_screen';
 import { ProductViewScreen } from '../../Screens/product_view_screen';

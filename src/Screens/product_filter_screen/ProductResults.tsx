@@ -1,16 +1,17 @@
-// Stand-in for the product filter screen that "Search" opens, until that
-// screen is built: the placeholder page with a grid of the products the
-// catalogue query found.
+// The result list shared by the search and filter pages: the filter bar, the
+// count line and a two-column grid of product cards over `productFilterList`.
 import { observer } from 'mobx-react-lite';
 import { getXController } from '../../Utilits/comon_function/shared_values';
+import { DropDown } from '../../Wigets/drop_down';
 import { ProductCard } from '../../Wigets/product_card';
-import { PlaceholderPage } from '../placeholders';
-import styles from './FilterScreenPlaceholder.module.css';
+import styles from './ProductResults.module.css';
 
-export const FilterScreenPlaceholder = observer(function FilterScreenPlaceholder() {
+export const ProductResults = observer(function ProductResults() {
   const products = getXController().productFilterList;
   return (
-    <PlaceholderPage title="Filter">
+    <div className={styles.results}>
+      <DropDown />
+      <p className={styles.count}>{`${products.length} Result found`}</p>
       <ul className={styles.grid} aria-label="Products">
         {products.map((product, i) => (
           <li key={product.id ?? `at-${i}`} className={styles.cell}>
@@ -18,6 +19,6 @@ export const FilterScreenPlaceholder = observer(function FilterScreenPlaceholder
           </li>
         ))}
       </ul>
-    </PlaceholderPage>
+    </div>
   );
 });

@@ -1,0 +1,2 @@
+export { AllCategoryVuewList, ViewAllCateGoryScreen } from './ViewAllCateGoryScreen';
+export type { AllCategoryVuewListProps } from './ViewAllCateGoryScreen';

@@ -1,0 +1,2 @@
+export { BrandCard, BrandScreen } from './BrandScreen';
+export type { BrandCardProps, BrandScreenProps } from './BrandScreen';
