@@ -210,9 +210,14 @@ describe('the app shell', { concurrency: true }, () => {
       // signed in, so that the user download at 15 s is answered; the first
       // run's timers die with the reload, and the run measured is the reloaded one
       const { accessToken } = await storeSignedInUser(s);
+      // the first run's 2 s timer may still fire while the reload is under way: count from the new run's first download
+      let newRun = false;
       s.page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
-        if (path.startsWith(api) && !started.has(path.slice(api.length))) started.set(path.slice(api.length), Date.now());
+        if (!path.startsWith(api)) return;
+        const endpoint = path.slice(api.length);
+        if (endpoint === '/products/shades') newRun = true;
+        if (newRun && !started.has(endpoint)) started.set(endpoint, Date.now());
       });
       await s.page.reload();
       const deadline = Date.now() + 20_000;
@@ -240,7 +245,9 @@ describe('the app shell', { concurrency: true }, () => {
       assert.equal(entries.find((r) => r.path === '/auth/user')?.authorization, `Bearer ${accessToken}`);
       const log = entries.map((r) => r.path);
       const secondRun = log.slice(log.lastIndexOf('/products/shades'));
-      assert.deepEqual(secondRun.slice(0, 3), ['/products/shades', '/brands', '/settings']);
+      // pages ask for their own data meanwhile (the home page's "/home-data"); the start-up order is among the start-up downloads
+      const startUp = new Set(['/products/shades', '/brands', '/settings', '/products', '/offers']);
+      assert.deepEqual(secondRun.filter((path) => startUp.has(path)).slice(0, 3), ['/products/shades', '/brands', '/settings']);
       assert.ok(secondRun.indexOf('/products') < secondRun.indexOf('/offers'));
     }));
 });
