@@ -8,8 +8,6 @@ import { useEffect, useState } from 'react';
 import { assets } from '../../assets';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { fireAndForget } from '../../platform/async';
-import { takeFacePhoto } from '../../platform/camera';
-import { navigator } from '../../platform/navigator/pageStack';
 import type { BrandModel } from '../../Repository/brandModel';
 import { BrandTopHandle } from '../../Utilits/comon_function/brand_top_state';
 import { clearFilterParameterProduct } from '../../Utilits/comon_function/filters';
@@ -19,7 +17,7 @@ import { DropDown } from '../../Wigets/drop_down';
 import { ProductCard } from '../../Wigets/product_card';
 import { TopAppBar } from '../../Wigets/top_app_bar';
 import { BrandOfferCard } from '../home_screen/BrandOfferCard';
-import { ColorPickerWidget } from '../image_filter_screen';
+import { openShadeFinder } from '../image_filter_screen';
 import styles from './BrandProductScreen.module.css';
 
 export interface BrandTopProps {
@@ -72,17 +70,6 @@ function onSubmitted(text: string): void {
   }
 }
 
-async function findYourShade(): Promise<void> {
-  let path: string | undefined;
-  try {
-    path = await takeFacePhoto();
-  } catch {
-    // neither camera gave a photo; the tap just ends
-    return;
-  }
-  if (path === undefined) return;
-  await navigator.push(<ColorPickerWidget imagePath={path} />);
-}
 
 const ProductGrid = observer(function ProductGrid() {
   const products = getXController().productFilterList;
@@ -110,7 +97,7 @@ export function BrandProductScreen({ brand }: BrandProductScreenProps) {
         <BrandTop brand={brand} />
         <ProductGrid />
       </div>
-      <button type="button" className={styles.shadeButton} onClick={() => fireAndForget(findYourShade())}>
+      <button type="button" className={styles.shadeButton} onClick={() => fireAndForget(openShadeFinder())}>
         <svg className={styles.cameraIcon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="3.2" />
           <path d="M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z" />

@@ -4,24 +4,11 @@
 import { observer } from 'mobx-react-lite';
 import type { GetXController } from '../../Controllers/getx_controller';
 import { fireAndForget } from '../../platform/async';
-import { takeFacePhoto } from '../../platform/camera';
-import { navigator, PageRoute } from '../../platform/navigator/pageStack';
 import { getHomePageById } from '../../Utilits/comon_function/pages';
-import { ColorPickerWidget } from '../image_filter_screen';
+import { openShadeFinder } from '../image_filter_screen';
 import type { ZoomDrawerController } from '../../Utilits/comon_function/drawer_controller';
 import styles from './FindYourShadeButton.module.css';
 
-async function findYourShade(): Promise<void> {
-  let path: string | undefined;
-  try {
-    path = await takeFacePhoto();
-  } catch {
-    // neither camera gave a photo; the tap just ends
-    return;
-  }
-  if (path === undefined) return;
-  await navigator.push(<ColorPickerWidget imagePath={path} />, PageRoute);
-}
 
 export interface FindYourShadeButtonProps {
   controller: GetXController;
@@ -34,7 +21,7 @@ export const FindYourShadeButton = observer(function FindYourShadeButton({ contr
     <button
       type="button"
       className={[styles.button, shown ? styles.shown : ''].join(' ')}
-      onClick={() => fireAndForget(findYourShade())}
+      onClick={() => fireAndForget(openShadeFinder())}
     >
       <span className={styles.row}>
         <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">

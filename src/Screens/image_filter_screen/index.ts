@@ -4,3 +4,4 @@ export { ColorPickerWidget, shadeFinderHelpUrl, type ColorPickerWidgetProps } fr
 export { ColorSelectButton, type ColorSelectButtonProps } from './ColorSelectButton';
 export { shadeFinderValues, emptyColorShadeItem, type ColorShadeItem } from '../../Utilits/comon_function/shade_values';
 export type { ShadeMatch } from './ranking';
+export { openShadeFinder } from './open_shade_finder';

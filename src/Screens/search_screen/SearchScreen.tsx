@@ -7,8 +7,6 @@ import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { fireAndForget } from '../../platform/async';
-import { takeFacePhoto } from '../../platform/camera';
-import { navigator, PageRoute } from '../../platform/navigator/pageStack';
 import type { CategoryModel } from '../../Repository/categoryModel';
 import { clearFilterParameterProduct, isEmptySearch } from '../../Utilits/comon_function/filters';
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
@@ -16,7 +14,7 @@ import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { DropDown } from '../../Wigets/drop_down';
 import { TopAppBar } from '../../Wigets/top_app_bar';
 import { CateGoryItemView } from '../home_screen/CateGoryItemView';
-import { ColorPickerWidget } from '../image_filter_screen';
+import { openShadeFinder } from '../image_filter_screen';
 import { ProductResults, useSearchDebounce } from '../product_filter_screen';
 import styles from './SearchScreen.module.css';
 
@@ -99,17 +97,6 @@ const StartPage = function StartPage() {
   );
 };
 
-async function findYourShade(): Promise<void> {
-  let path: string | undefined;
-  try {
-    path = await takeFacePhoto();
-  } catch {
-    // neither camera gave a photo; the tap just ends
-    return;
-  }
-  if (path === undefined) return;
-  await navigator.push(<ColorPickerWidget imagePath={path} />, PageRoute);
-}
 
 export const SearchScreen = observer(function SearchScreen() {
   const [showBody, setShowBody] = useState(false);
@@ -135,7 +122,7 @@ export const SearchScreen = observer(function SearchScreen() {
         onSubmitted={submit}
       />
       <main className={styles.body}>{showBody && (empty ? <StartPage /> : <ProductResults />)}</main>
-      <button type="button" className={styles.shadeButton} onClick={() => fireAndForget(findYourShade())}>
+      <button type="button" className={styles.shadeButton} onClick={() => fireAndForget(openShadeFinder())}>
         <svg className={styles.cameraIcon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="3.2" />
           <path d="M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z" />
