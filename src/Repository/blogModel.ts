@@ -4,6 +4,7 @@
    each record's field types come from its key table, through an interface of the class's name */
 import { decodeRecord, defineSchema, encodeRecord, initRecord, kind, recordFromJson } from './json_codec';
 import type { JsonObject, RecordFields, RecordInit } from './json_codec';
+import { imageKeys } from './homePageModel';
 
 /** A post's picture; same layout as the home page's and the information page's, but a type of its own. */
 export interface Image extends RecordFields<typeof imageSchema> {}
@@ -18,28 +19,7 @@ export class Image {
     return encodeRecord(imageSchema, this);
   }
 }
-const imageSchema = defineSchema(Image, {
-  id: kind.integer,
-  disk: kind.text,
-  business_id: kind.integer,
-  woo_media_id: kind.any,
-  created_by: kind.integer,
-  type: kind.text,
-  model_id: kind.any,
-  model_type: kind.any,
-  woocommerce_media_id: kind.any,
-  directory: kind.text,
-  filename: kind.text,
-  extension: kind.text,
-  mime_type: kind.text,
-  aggregate_type: kind.text,
-  size: kind.integer,
-  variant_name: kind.any,
-  original_media_id: kind.any,
-  created_at: kind.date,
-  updated_at: kind.date,
-  deleted_at: kind.any,
-});
+const imageSchema = defineSchema(Image, imageKeys);
 
 /** One blog post. */
 export interface Datum extends RecordFields<typeof datumSchema> {}

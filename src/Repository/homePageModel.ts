@@ -20,7 +20,8 @@ export class Image {
     return encodeRecord(imageSchema, this);
   }
 }
-const imageSchema = defineSchema(Image, {
+/** The keys of the shop's picture record, shared by the home page's, the blog's and the information page's own `Image`. */
+export const imageKeys = {
   id: kind.integer,
   disk: kind.text,
   business_id: kind.integer,
@@ -41,7 +42,8 @@ const imageSchema = defineSchema(Image, {
   created_at: kind.date,
   updated_at: kind.date,
   deleted_at: kind.any,
-});
+};
+const imageSchema = defineSchema(Image, imageKeys);
 
 export interface Media extends RecordFields<typeof mediaSchema> {}
 export class Media {
