@@ -6,34 +6,8 @@
 // own modules by path and so reach the bag rules without a bag page.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, phone } from './harness';
-
-const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
-  const server = await createServer({
-    root: join(import.meta.dirname, '..'),
-    configLoader: 'bundle',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The dev server has no address');
-  return { server, url };
-}
-
-async function openProfile(dir: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: launchArgs, ...phone });
-  // the test runner's compiler names functions through a helper that pages do not have
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  return context;
-}
+import type { Page } from 'playwright-core';
+import { firstPage, withDevProfile } from './dev_app';
 
 async function bagCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -70,17 +44,10 @@ async function waitForBag(page: Page, count: number): Promise<void> {
   }
 }
 
-test('the bag survives a reload and a browser restart; a second tab runs on memory', async () => {
-  const { server, url } = await startDevServer();
-  const profile = mkdtempSync(join(tmpdir(), 'shop-e2e-'));
-  let context: BrowserContext | undefined;
-  try {
-    context = await openProfile(profile);
-    let page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    // the first visit may pre-bundle dependencies and reload once; settle before driving the page
-    await page.waitForLoadState('networkidle');
-    await page.goto(url);
+test('the bag survives a reload and a browser restart; a second tab runs on memory', () =>
+  withDevProfile(async ({ url, openBrowser }) => {
+    let context = await openBrowser();
+    let page = await firstPage(context, url);
     assert.deepEqual(await addTwoUnits(page), [true, true]);
     await waitForBag(page, 2);
 
@@ -93,13 +60,8 @@ test('the bag survives a reload and a browser restart; a second tab runs on memo
     await second.close();
 
     await context.close();
-    context = await openProfile(profile);
+    context = await openBrowser();
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await waitForBag(page, 2);
-  } finally {
-    await context?.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-});
+  }));

@@ -70,7 +70,7 @@ const all = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 describe('catalogue query', () => {
   it('gives the whole catalogue in ascending id when nothing is set, as the catalogue load does', async () => {
-    expect(await resultOf({})).toEqual(all);
+    expect(await resultOf({ selectedBrandId: '' })).toEqual(all);
     expect((await helper.getProductFromLocalDB()).map((p) => p.id)).toEqual(all);
   });
 
@@ -117,13 +117,21 @@ describe('catalogue query', () => {
     expect((await helper.getProductFromLocalDB()).length).toBe(catalogue.length);
   });
 
-  it('keeps the previous result when a matching row does not decode', async () => {
-    expect(await resultOf({ selectedBrandId: '2' })).toEqual([3]);
+  it('leaves out a matching row that does not decode, and keeps the previous result when the query fails', async () => {
     const db = await helper.database;
-    await db.run("INSERT INTO products (id, brand_id, data) VALUES (99, 3, '{\"id\": \"x\"}')");
-    setFilter({ selectedBrandId: '3' });
-    await expect(helper.getProductByFilterType()).rejects.toThrow();
-    expect(getXController().productFilterList.map((p) => p.id)).toEqual([3]);
+    await db.run("INSERT INTO products (id, brand_id, data) VALUES (99, 2, '{\"id\": \"x\"}')");
+    expect(await resultOf({ selectedBrandId: '2' })).toEqual([3]);
+    expect(await resultOf({ selectedBrandId: '' })).toEqual(all);
+    expect(await db.all('SELECT data FROM products WHERE id = 99')).toEqual([{ data: '{"id": "x"}' }]);
     await db.run('DELETE FROM products WHERE id = 99');
+
+    await db.exec('ALTER TABLE products RENAME TO products_aside');
+    try {
+      setFilter({ selectedBrandId: '1' });
+      await expect(helper.getProductByFilterType()).rejects.toThrow();
+      expect(getXController().productFilterList.map((p) => p.id)).toEqual(all);
+    } finally {
+      await db.exec('ALTER TABLE products_aside RENAME TO products');
+    }
   });
 });

@@ -182,9 +182,12 @@ describe('products', () => {
     await expect(helper.getProductPrice(3, 31)).rejects.toThrow();
   });
 
-  it('fails a load whose stored text does not decode', async () => {
-    await db.run("INSERT INTO products (id, data) VALUES (1, '{\"id\": \"one\"}')");
-    await expect(helper.getProductFromLocalDB()).rejects.toThrow(/\[0\]\.id/);
+  it('leaves out a row that does not decode and keeps it stored; a lookup of it fails', async () => {
+    await helper.insertProduct([product(1), product(3)]);
+    await db.run("INSERT INTO products (id, data) VALUES (2, '{\"id\": \"two\"}')");
+    expect(ids(await helper.getProductFromLocalDB())).toEqual([1, 3]);
+    await expect(helper.getProductById(2)).rejects.toThrow();
+    expect(await db.all('SELECT data FROM products WHERE id = 2')).toEqual([{ data: '{"id": "two"}' }]);
   });
 });
 
@@ -229,6 +232,14 @@ describe('home data', () => {
     expect(jsonEncode(await helper.getHomeData())).toBe(jsonEncode(home('a')));
     expect(await db.all('SELECT rowid AS id FROM home_data')).toEqual([{ id: rowIds[2] }]);
   });
+
+  it('gives the newest stored home data that decodes', async () => {
+    await helper.insetHomeData(home('a'));
+    await db.run("INSERT INTO home_data (data) VALUES ('{\"sliders\": 7}')");
+    expect(jsonEncode(await helper.getHomeData())).toBe(jsonEncode(home('a')));
+    await db.run("DELETE FROM home_data WHERE data NOT LIKE '%7%'");
+    await expect(helper.getHomeData()).rejects.toThrow();
+  });
 });
 
 describe('bag', () => {
@@ -269,20 +280,44 @@ describe('bag', () => {
     const again = await helper.getBagProductFromLocalDB();
     expect(again.map((p) => p.name)).toEqual(['Product 2', 'Renamed', 'Renamed', 'Renamed']);
   });
+
+  it('leaves out the rows whose quantity or record does not decode, and keeps them stored as they were', async () => {
+    await helper.insertProduct([product(2, { name: 'Renamed' }), product(3, { name: 'Renamed' })]);
+    await helper.insertBagProduct(product(1), 10, 2);
+    await helper.insertBagProduct(product(4), 40, 1);
+    await db.run("INSERT INTO bag (id, quantity, variation_id, data) VALUES (2, 'many', 20, ?)", [jsonEncode(product(2))]);
+    await db.run("INSERT INTO bag (id, quantity, variation_id, data) VALUES (3, 1, 30, '{\"id\": 3, \"name\": 5}')");
+    const damaged = () => db.all('SELECT * FROM bag WHERE id IN (2, 3) ORDER BY id');
+    const before = await damaged();
+    expect(ids(await helper.getBagProductFromLocalDB())).toEqual([1, 1, 4]);
+    expect(ids(getXController().bagProductList)).toEqual([1, 1, 4]);
+    await settle();
+    expect(await damaged()).toEqual(before);
+  });
 });
 
 describe('wish list', () => {
-  it('saves the list as a whole, so a removed product stays removed, and keeps the old list when the save fails', async () => {
+  it('adds and removes only the rows concerned, leaves out a row that does not decode and never writes it away', async () => {
     await helper.insertFavouriteProduct([product(4), product(1)]);
-    await helper.insertFavouriteProduct([product(4)]);
-    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([4]);
-    await helper.insertFavouriteProduct([]);
-    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([]);
+    await db.run("INSERT INTO wish_list (id, data) VALUES (2, '{\"id\": [2]}')");
+    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([1, 4]);
+    await helper.insertFavouriteProduct([product(5)]);
+    await helper.removeFavoriteList([4]);
+    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([1, 5]);
+    expect(await db.all('SELECT id, data FROM wish_list ORDER BY id')).toEqual([
+      { id: 1, data: jsonEncode(product(1)) },
+      { id: 2, data: '{"id": [2]}' },
+      { id: 5, data: jsonEncode(product(5)) },
+    ]);
 
-    await helper.insertFavouriteProduct([product(1), product(2)]);
     await failInsertOf('wish_list', 3);
-    await expect(helper.insertFavouriteProduct([product(3)])).rejects.toThrow(/refused/);
-    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([1, 2]);
+    await expect(helper.insertFavouriteProduct([product(6), product(3)])).rejects.toThrow(/refused/);
+    expect(ids(await helper.getFavouriteProductFromLocalDB())).toEqual([1, 5]);
+  });
+
+  it('fails a load as a whole only when the table cannot be read', async () => {
+    await db.exec('DROP TABLE wish_list');
+    await expect(helper.getFavouriteProductFromLocalDB()).rejects.toThrow(/wish_list/);
   });
 
   it('removes ticked ids, fills the controller, and keeps a product gone from the catalogue as stored', async () => {

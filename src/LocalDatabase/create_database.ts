@@ -2,10 +2,11 @@
 // brands, categories, shades, home data), the bag and the wish list, and the
 // catalogue search and filter query.
 //
-// Each record is stored as the JSON text our codec writes and read back by
-// joining the texts of the selected rows into one JSON array text for the
-// record's list decoder. The catalogue tables are a cache; the bag and the wish
-// list are the shopper's own data, so their writes are handed back to the
+// Each record is stored as the JSON text our codec writes and read back row by
+// row: a row that does not decode is left out of what a load gives and left in
+// its table as it is, so one damaged row never hides the others. The catalogue
+// tables are a cache; the bag and the wish list are the shopper's own data, so
+// their writes change only the rows they concern, are handed back to the
 // caller, and a change spanning rows is one transaction.
 //
 // The database applies calls one at a time in the order issued, so a write
@@ -20,12 +21,12 @@ import { openDatabase } from '../platform/sql';
 import { getUserVersion, setUserVersionStmt } from '../platform/sql/sql_db';
 import type { OpenedDatabase, SqlDb, SqlRow, SqlValue, Stmt } from '../platform/sql/sql_db';
 import type { GetXController } from '../Controllers/getx_controller';
-import { anyToText, jsonEncode, JsonReal, type JsonObject, type JsonValue } from '../Repository/json_codec';
-import { brandModelFromJson, type BrandModel } from '../Repository/brandModel';
-import { categoryModelFromJson, type CategoryModel } from '../Repository/categoryModel';
-import { colorShadeModelFromJson, type ColorShadeModel } from '../Repository/colorShadeModel';
-import { homePageModelFromJson, type HomePageModel } from '../Repository/homePageModel';
-import { productModelFromJson, type ProductModel, type Variation } from '../Repository/productModel';
+import { anyToText, jsonEncode, JsonReal, recordFromJson, type JsonObject, type JsonValue, type RecordType } from '../Repository/json_codec';
+import { BrandModel } from '../Repository/brandModel';
+import { CategoryModel } from '../Repository/categoryModel';
+import { ColorShadeModel } from '../Repository/colorShadeModel';
+import { HomePageModel } from '../Repository/homePageModel';
+import { ProductModel, type Variation } from '../Repository/productModel';
 import { getMinPrice, getProductPriceByVariationId } from '../Utilits/comon_function/price_rules';
 import { isEmptySearch } from '../Utilits/comon_function/filters';
 import { catalogueCache, filterValues, getXController } from '../Utilits/comon_function/shared_values';
@@ -76,15 +77,29 @@ function columnValue(value: JsonValue | undefined): SqlValue {
   return anyToText(value);
 }
 
-/** One JSON array text of the rows' stored record texts, in row order. */
-function storedList(rows: readonly SqlRow[]): string {
-  const texts: string[] = new Array<string>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const data = rows[i]?.['data'];
-    if (typeof data !== 'string') throw new Error('A stored row holds no record text');
-    texts[i] = data;
+/**
+ * The rows decoded one by one, in row order. A row that does not decode is
+ * left out, and nothing here writes, so it stays in its table as it was.
+ */
+function decodeRows<T>(rows: readonly SqlRow[], decode: (row: SqlRow) => T): T[] {
+  const records: T[] = [];
+  for (const row of rows) {
+    let record: T;
+    try {
+      record = decode(row);
+    } catch {
+      continue;
+    }
+    records.push(record);
   }
-  return `[${texts.join(', ')}]`;
+  return records;
+}
+
+/** The record of a row's stored JSON text. */
+function storedRecord<T>(row: SqlRow, type: RecordType<T>): T {
+  const data = row['data'];
+  if (typeof data !== 'string') throw new Error('A stored row holds no record text');
+  return recordFromJson(data, type);
 }
 
 function lastOf<T>(list: readonly T[], what: string): T {
@@ -253,19 +268,20 @@ export class DatabaseHelper {
 
   // ------------------------------------------------------------ catalogue loads
 
-  private async readList<T>(sql: string, params: readonly SqlValue[], decode: (text: string) => T[]): Promise<T[]> {
+  /** The records of the selected rows that decode; fails only when the query does. */
+  private async readList<T>(sql: string, params: readonly SqlValue[], type: RecordType<T>): Promise<T[]> {
     const rows = await (await this.database).all(sql, params);
-    return decode(storedList(rows));
+    return decodeRows(rows, (row) => storedRecord(row, type));
   }
 
   /** The whole catalogue in ascending id. */
   getProductFromLocalDB(): Promise<ProductModel[]> {
-    return this.readList('SELECT data FROM products ORDER BY id', [], productModelFromJson);
+    return this.readList('SELECT data FROM products ORDER BY id', [], ProductModel);
   }
 
-  /** Fails when no product has that id. */
+  /** Fails when no product with that id is stored (or its row does not decode). */
   async getProductById(id: number | undefined): Promise<ProductModel> {
-    const products = await this.readList('SELECT data FROM products WHERE id = ?', [id ?? null], productModelFromJson);
+    const products = await this.readList('SELECT data FROM products WHERE id = ?', [id ?? null], ProductModel);
     return lastOf(products, 'product');
   }
 
@@ -281,7 +297,7 @@ export class DatabaseHelper {
   async getCategoryFromLocalDB(): Promise<CategoryModel[]> {
     const inMemory = catalogueCache.allCategory;
     if (inMemory !== undefined) return inMemory;
-    const categories = await this.readList('SELECT data FROM categories ORDER BY id', [], categoryModelFromJson);
+    const categories = await this.readList('SELECT data FROM categories ORDER BY id', [], CategoryModel);
     if (categories.length > 0) {
       runInAction(() => {
         catalogueCache.allCategory = categories;
@@ -292,12 +308,12 @@ export class DatabaseHelper {
 
   /** The name of the stored category; fails when no category has that id. */
   async getCategoryById(id: number | undefined): Promise<string | undefined> {
-    const categories = await this.readList('SELECT data FROM categories WHERE id = ?', [id ?? null], categoryModelFromJson);
+    const categories = await this.readList('SELECT data FROM categories WHERE id = ?', [id ?? null], CategoryModel);
     return lastOf(categories, 'category').name;
   }
 
   async getBrandsFromLocalDB(): Promise<BrandModel[]> {
-    const brands = await this.readList('SELECT data FROM brand ORDER BY id', [], brandModelFromJson);
+    const brands = await this.readList('SELECT data FROM brand ORDER BY id', [], BrandModel);
     runInAction(() => {
       catalogueCache.allBrands = brands;
     });
@@ -305,19 +321,18 @@ export class DatabaseHelper {
   }
 
   async getColorShadesFromLocalDB(): Promise<ColorShadeModel[]> {
-    const shades = await this.readList('SELECT data FROM color_shades ORDER BY id', [], colorShadeModelFromJson);
+    const shades = await this.readList('SELECT data FROM color_shades ORDER BY id', [], ColorShadeModel);
     runInAction(() => {
       catalogueCache.allColorShades = shades;
     });
     return shades;
   }
 
-  /** The most recently stored home data; fails when none is stored. */
+  /** The most recently stored home data that decodes; fails when there is none. */
   async getHomeData(): Promise<HomePageModel> {
-    const rows = await (await this.database).all('SELECT data FROM home_data ORDER BY rowid DESC LIMIT 1');
-    const data = rows[0]?.['data'];
-    if (typeof data !== 'string') throw new Error('No home data is stored');
-    return homePageModelFromJson(data);
+    const [newest] = await this.readList('SELECT data FROM home_data ORDER BY rowid DESC', [], HomePageModel);
+    if (newest === undefined) throw new Error('No home data is stored');
+    return newest;
   }
 
   // ------------------------------------------------------------ bag
@@ -358,14 +373,12 @@ export class DatabaseHelper {
    */
   async getBagProductFromLocalDB(): Promise<ProductModel[]> {
     const rows = await (await this.database).all('SELECT id, quantity, variation_id, data FROM bag ORDER BY id');
-    const products = productModelFromJson(storedList(rows));
-    fireAndForget(this.updateBagProducts(products));
+    const stored = decodeRows(rows, (row) => ({ quantity: quantityOf(row['quantity']), product: storedRecord(row, ProductModel) }));
+    fireAndForget(this.updateBagProducts(stored.map(({ product }) => product)));
     const bag: ProductModel[] = [];
-    rows.forEach((row, i) => {
-      const quantity = quantityOf(row['quantity']);
-      const product = products[i] as ProductModel;
+    for (const { quantity, product } of stored) {
       for (let n = 0; n < quantity; n++) bag.push(product);
-    });
+    }
     runInAction(() => {
       this.getXController.bagProductList.replace(bag);
     });
@@ -385,12 +398,16 @@ export class DatabaseHelper {
 
   // ------------------------------------------------------------ wish list
 
-  /** Replaces the stored wish list with this one in one transaction; an empty list empties it. */
+  /**
+   * Adds these products to the stored wish list in one transaction, one row
+   * each; the other rows are left as they are, so a row this run could not
+   * read is never written away.
+   */
   async insertFavouriteProduct(products: readonly ProductModel[]): Promise<void> {
-    const stmts: Stmt[] = [{ sql: 'DELETE FROM wish_list' }];
-    for (const product of products) {
-      stmts.push({ sql: 'INSERT OR REPLACE INTO wish_list (id, data) VALUES (?, ?)', params: [product.id ?? null, jsonEncode(product)] });
-    }
+    const stmts = products.map((product) => ({
+      sql: 'INSERT OR REPLACE INTO wish_list (id, data) VALUES (?, ?)',
+      params: [product.id ?? null, jsonEncode(product)],
+    }));
     await (await this.database).batch(stmts);
   }
 
@@ -402,7 +419,7 @@ export class DatabaseHelper {
 
   /** Fills the controller's wish list from the table and gives it; the rows are refreshed from the catalogue in the background. */
   async getFavouriteProductFromLocalDB(): Promise<ProductModel[]> {
-    const products = await this.readList('SELECT data FROM wish_list ORDER BY id', [], productModelFromJson);
+    const products = await this.readList('SELECT data FROM wish_list ORDER BY id', [], ProductModel);
     runInAction(() => {
       this.getXController.wishListProduct.replace(products);
     });
@@ -425,13 +442,13 @@ export class DatabaseHelper {
 
   /** Runs the catalogue query for the current filter values and puts the result into the controller's productFilterList. */
   async getProductByFilterType(): Promise<void> {
-    const db = await this.database;
+    await this.database;
     let products: ProductModel[];
     if (isEmptySearch()) {
       products = await this.getProductFromLocalDB();
     } else {
       const { where, orderBy, params } = this.getQueary();
-      products = productModelFromJson(storedList(await db.all(`SELECT data FROM products${where}${orderBy}`, params)));
+      products = await this.readList(`SELECT data FROM products${where}${orderBy}`, params, ProductModel);
     }
     runInAction(() => {
       this.getXController.productFilterList.replace(products);

@@ -4,13 +4,11 @@
 import { decodeHTML } from 'entities';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { GetXController } from '../Controllers/getx_controller';
 import { DatabaseHelper } from '../LocalDatabase/create_database';
 import { fireAndForget } from '../platform/async';
-import { find } from '../platform/registry';
 import { formatReal } from '../Repository/json_codec';
 import type { ProductModel } from '../Repository/productModel';
-import { addBagProductFromList, getBagProductPriceByVariationId, removeBagProductFromList } from '../Utilits/comon_function/bag_rules';
+import { addBagProductFromList, getBagProductPriceByVariationId, removeBagProductFromList, unitsInBag } from '../Utilits/comon_function/bag_rules';
 import { toast } from '../Utilits/comon_function/messages';
 import { getMinPrice, getMinPriceVariationId } from '../Utilits/comon_function/price_rules';
 import { CircleIcon } from './common_widgets';
@@ -23,13 +21,6 @@ export interface WishListProductCardProps {
   showControls: boolean;
   /** A tap on the row outside its controls. */
   onTap?: (() => void) | undefined;
-}
-
-/** How many units of the product the bag holds. */
-export function unitsInBag(controller: GetXController, product: ProductModel): number {
-  let count = 0;
-  for (const entry of controller.bagProductList) if (entry.id === product.id) count++;
-  return count;
 }
 
 async function addOneUnit(product: ProductModel): Promise<void> {
@@ -53,8 +44,7 @@ const heart = (
 );
 
 export const WishListProductCard = observer(function WishListProductCard({ product, showControls, onTap }: WishListProductCardProps) {
-  const [getXController] = useState(() => find(GetXController));
-  const units = unitsInBag(getXController, product);
+  const units = unitsInBag(product);
   const unitPrice = useBagUnitPrice(product, units);
   const controlProps = { iconSize: 15, radius: 12, borderColor: '#9e9e9e', iconColor: 'var(--brand)', backgroundColor: '#fff' };
 

@@ -106,6 +106,28 @@ describe('the bag page', () => {
     await waitFor(async () => expect(await new DatabaseHelper().getBagProductFromLocalDB()).toHaveLength(0));
   });
 
+  it('keeps the units and says so when emptying the bag fails', async () => {
+    const user = userEvent.setup();
+    await storeInBag(sampleProduct(207), 2071, 2);
+    renderBag();
+    await checkOut();
+    const db = await new DatabaseHelper().database;
+    await db.exec("CREATE TRIGGER refuse_bag_delete BEFORE DELETE ON bag BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByText('2 Piece')).toBeInTheDocument();
+    expect(find(GetXController).bagProductList).toHaveLength(2);
+  });
+
+  it('says so when the stored bag cannot be read, in place of "Bag is Empty"', async () => {
+    await (await new DatabaseHelper().database).exec('DROP TABLE bag');
+    renderBag();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Please try again!');
+    expect(screen.queryByText('Bag is Empty')).toBeNull();
+  });
+
   it.each([
     [false, 'Menu'],
     [true, 'Back'],

@@ -1,6 +1,5 @@
 // The bag page: one row per product with its units and price, the delete icon
 // that empties the bag, and the checkout button with the bag's total.
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { GetXController } from '../../Controllers/getx_controller';
@@ -12,8 +11,9 @@ import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { overlays } from '../../platform/overlays/overlays';
 import { formatReal } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
-import { getTotalPriceByProducts } from '../../Utilits/comon_function/bag_rules';
+import { clearAllProductFromBag, getTotalPriceByProducts } from '../../Utilits/comon_function/bag_rules';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
+import { toast } from '../../Utilits/comon_function/messages';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
 import { EmptyScreen } from '../empty_screen';
@@ -21,6 +21,7 @@ import { LoginScreen } from '../placeholders';
 import { AddressScreen } from './AddressScreen';
 import { createOrder } from './create_order';
 import { ListHeader } from './ListHeader';
+import { ListLoadFailed, ListSpinner } from './ListStatus';
 import styles from './BagScreen.module.css';
 
 export interface BagScreenProps {
@@ -58,9 +59,11 @@ export function BagScreen({ getXController, isBack }: BagScreenProps) {
 
   const emptyTheBag = async () => {
     if (!(await overlays.showWarningDialog('WARNING!', 'Do you want to remove all product from bag?'))) return;
-    runInAction(() => getXController.bagProductList.clear());
-    // a failed delete is not told: the bag already shows empty
-    fireAndForget(new DatabaseHelper().removeAllBagProduct().catch(() => undefined));
+    try {
+      await clearAllProductFromBag();
+    } catch {
+      toast('Something went wrong. Please try again!');
+    }
   };
 
   return (
@@ -72,11 +75,9 @@ export function BagScreen({ getXController, isBack }: BagScreenProps) {
         onDelete={() => fireAndForget(emptyTheBag())}
       />
       {load === 'pending' ? (
-        <div className={styles.spinnerBox}>
-          <div className={styles.spinner} role="progressbar" aria-label="Loading" />
-        </div>
+        <ListSpinner />
       ) : load === 'failed' ? (
-        emptyBag
+        <ListLoadFailed />
       ) : (
         <BagList getXController={getXController} />
       )}

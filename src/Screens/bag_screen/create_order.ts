@@ -1,11 +1,9 @@
 // The order-quantity check that the bag and the wish list run on every unit
 // before the checkout opens.
-import { GetXController } from '../../Controllers/getx_controller';
-import { find } from '../../platform/registry';
 import { anyToNumber, anyToText } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
+import { unitsInBag } from '../../Utilits/comon_function/bag_rules';
 import { toast } from '../../Utilits/comon_function/messages';
-import { unitsInBag } from '../../Wigets/wish_list_product_card';
 
 /**
  * Whether the product's units in the bag lie within its order-quantity
@@ -13,7 +11,7 @@ import { unitsInBag } from '../../Wigets/wish_list_product_card';
  * told by toast.
  */
 export function createOrder(product: ProductModel): boolean {
-  const count = unitsInBag(find(GetXController), product);
+  const count = unitsInBag(product);
   const min = anyToNumber(product.minimumOrderQuantity);
   if (min === undefined) return true;
   if (min <= count) {

@@ -165,6 +165,25 @@ describe('the header and the wish heart', () => {
     expect(controller().wishListProduct).toHaveLength(0);
   });
 
+  it.each([
+    ['adding', 'INSERT', [], 'Add to wish list'],
+    ['removing', 'DELETE', [203], 'Remove from wish list'],
+  ] as const)('puts the heart back and says so when %s is not stored', async (_case, event, stored, label) => {
+    const user = userEvent.setup();
+    const product = sampleProduct(203);
+    if (stored.length > 0) {
+      await new DatabaseHelper().insertFavouriteProduct([product]);
+      await new DatabaseHelper().getFavouriteProductFromLocalDB();
+    }
+    const db = await new DatabaseHelper().database;
+    await db.exec(`CREATE TRIGGER refuse_wish BEFORE ${event} ON wish_list BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    renderPage(product);
+    await user.click(await screen.findByRole('button', { name: label }));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    expect(controller().wishListProduct.map((p) => p.id)).toEqual(stored);
+  });
+
   it('shows the category as title and the related products', async () => {
     runInAction(() => {
       catalogueCache.allCategory = undefined;

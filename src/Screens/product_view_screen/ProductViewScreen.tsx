@@ -19,12 +19,13 @@ import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { find } from '../../platform/registry';
 import { anyToNumber, anyToText } from '../../Repository/json_codec';
 import type { ProductModel, Variation } from '../../Repository/productModel';
-import { addBagProductFromList, clearSelectedProductFromBag, removeBagProductFromList } from '../../Utilits/comon_function/bag_rules';
+import { addBagProductFromList, clearSelectedProductFromBag, removeBagProductFromList, unitsInBag } from '../../Utilits/comon_function/bag_rules';
 import { toast } from '../../Utilits/comon_function/messages';
 import { pageBuilders } from '../../Utilits/comon_function/page_builders';
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { getProductPriceByVariationId, getProductVariantNameById } from '../../Utilits/comon_function/price_rules';
 import type { ColorShadeItem } from '../../Utilits/comon_function/shade_values';
+import { isInWishList, toggleFavouriteProduct } from '../../Utilits/comon_function/wish_list_rules';
 import { CircleIcon, RoundedTextButton } from '../../Wigets/common_widgets';
 import { Icons } from '../../Wigets/icon_glyphs';
 import { ProductCard } from '../../Wigets/product_card';
@@ -62,10 +63,6 @@ function safeText(read: () => string): string {
   } catch {
     return '';
   }
-}
-
-function unitsOf(controller: GetXController, product: ProductModel): number {
-  return controller.bagProductList.filter((entry) => entry.id === product.id).length;
 }
 
 async function shareProduct(product: ProductModel): Promise<void> {
@@ -140,13 +137,13 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
     };
   }, [product]);
 
-  const inWishList = controller.wishListProduct.some((p) => p.id === product.id);
+  const inWishList = isInWishList(product);
   const toggleWish = async () => {
-    runInAction(() => {
-      if (inWishList) controller.wishListProduct.replace(controller.wishListProduct.filter((p) => p.id !== product.id));
-      else controller.wishListProduct.push(product);
-    });
-    await new DatabaseHelper().insertFavouriteProduct(controller.wishListProduct.slice());
+    try {
+      await toggleFavouriteProduct(product);
+    } catch {
+      toast('Something went wrong. Please try again!');
+    }
   };
 
   const chooseSwatch = async (variation: Variation) => {
@@ -165,7 +162,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
   };
 
   const createOrder = () => {
-    const count = unitsOf(controller, product);
+    const count = unitsInBag(product);
     const min = anyToNumber(product.minimumOrderQuantity);
     const max = anyToNumber(product.maxOrderQuantity);
     if (min === undefined || max === undefined || (min <= count && max >= count)) {
@@ -182,7 +179,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
       fireAndForget(navigator.push(<LoginScreen />, FadeRoute));
       return;
     }
-    if (unitsOf(controller, product) > 0) createOrder();
+    if (unitsInBag(product) > 0) createOrder();
     else if (await addBagProductFromList(product, chosenId)) createOrder();
     else toast('Not enough stock');
   };
@@ -264,7 +261,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
               <div className={styles.quantityLabel}>Quantity</div>
               <div className={styles.quantityRow}>
                 <CircleIcon icon={Icons.remove} onTap={() => fireAndForget(removeBagProductFromList(product))} iconSize={20} radius={15} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Remove one" />
-                <span data-testid="quantity">{unitsOf(controller, product)}</span>
+                <span data-testid="quantity">{unitsInBag(product)}</span>
                 <CircleIcon icon={Icons.add} onTap={() => fireAndForget(putInBag())} iconSize={20} radius={15} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Add one" />
               </div>
             </div>

@@ -16,7 +16,9 @@ import { pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
 import { find, put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
+import { pageBuilders } from '../../Utilits/comon_function/page_builders';
 import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures';
+import { ProductViewScreen } from '../product_view_screen';
 import { WishListScreen } from './WishListScreen';
 
 let shop: RunningShop;
@@ -42,6 +44,7 @@ beforeAll(async () => {
   configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
   put(new GetXController());
   await EcomApi.getSetting();
+  pageBuilders.productViewScreen = (product) => <ProductViewScreen product={product} />;
 });
 
 afterAll(() => shop.close());
@@ -64,10 +67,39 @@ afterEach(async () => {
 
 describe('the wish list', () => {
   it('shows "WishList is Empty" without products', async () => {
-    await new DatabaseHelper().insertFavouriteProduct([]);
+    await new DatabaseHelper().removeFavoriteList([201, 207]);
     renderWishList();
     expect(await screen.findByText('WishList is Empty')).toBeInTheDocument();
     expect(screen.getByText('Add something to your wishList')).toBeInTheDocument();
+  });
+
+  it('says so when the stored list cannot be read, in place of the spinner', async () => {
+    await (await new DatabaseHelper().database).exec('DROP TABLE wish_list');
+    renderWishList();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Please try again!');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a product whose heart is taken off on its page leaves the list, the total, the "All" box and "Buy Now"', async () => {
+    const user = userEvent.setup();
+    await signIn(true);
+    renderWishList();
+    await user.click(await tick(bullet));
+    await user.click(await tick(lipstick));
+    await waitFor(async () => expect(await buyNow()).toHaveTextContent('Buy Now - ৳1710.0'));
+    await user.click(screen.getByText(lipstick));
+    await user.click(await screen.findByRole('button', { name: 'Remove from wish list' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+
+    await waitFor(() => expect(screen.queryByText(lipstick)).toBeNull());
+    await waitFor(async () => expect(await buyNow()).toHaveTextContent('Buy Now - ৳650.0'));
+    expect(allBox()).toHaveAttribute('aria-checked', 'true');
+    await user.click(await tick(bullet));
+    expect(allBox()).toHaveAttribute('aria-checked', 'false');
+    await waitFor(async () => expect(await buyNow()).toHaveTextContent('Buy Now - ৳0.0'));
+    await user.click(await buyNow());
+    await waitFor(() => expect(toastText()).toBe('Please select a item'));
+    expect(controller().bagProductList).toHaveLength(0);
   });
 
   it('totals the ticked products: bag units at the kept variation, else one cheapest unit', async () => {

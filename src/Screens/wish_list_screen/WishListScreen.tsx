@@ -1,27 +1,35 @@
 // The wish list: the products marked on product pages, each with a tick box
 // and the bag controls; the delete icon removes the ticked ones, and "Buy Now"
 // puts the ticked products in the bag and opens the checkout with them.
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { fireAndForget } from '../../platform/async';
+import { usePageShownAgain } from '../../platform/navigator/hooks';
 import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { overlays } from '../../platform/overlays/overlays';
 import { find } from '../../platform/registry';
 import { formatReal } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
-import { addBagProductFromList } from '../../Utilits/comon_function/bag_rules';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { toast } from '../../Utilits/comon_function/messages';
 import { pageBuilders } from '../../Utilits/comon_function/page_builders';
-import { getMinPriceVariationId } from '../../Utilits/comon_function/price_rules';
+import {
+  addSelectionToBag,
+  getTotalPrice,
+  isAllTicked,
+  removeTickedFromWishList,
+  toggleAllTicks,
+  toggleTick,
+  wishListSelection,
+} from '../../Utilits/comon_function/wish_list_rules';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
 import { AddressScreen, createOrder } from '../bag_screen';
 import { ListHeader } from '../bag_screen/ListHeader';
+import { ListLoadFailed, ListSpinner } from '../bag_screen/ListStatus';
 import { EmptyScreen } from '../empty_screen';
 import { LoginScreen } from '../placeholders';
 import styles from './WishListScreen.module.css';
@@ -31,58 +39,23 @@ export interface WishListScreenProps {
   onMenu?: (() => void) | undefined;
 }
 
-type ProductId = ProductModel['id'];
-
-/** The total of the ticked products: their bag units at the kept variation, else one unit of the cheapest. */
-export async function getTotalPrice(controller: GetXController): Promise<number> {
-  const database = new DatabaseHelper();
-  let total = 0.0;
-  for (const id of controller.checkList.slice()) {
-    const units = controller.bagProductList.filter((entry) => entry.id === id).length;
-    let variationId: number | undefined;
-    if (units > 0) {
-      variationId = await database.getBagVariationId(id);
-    } else {
-      const product = await database.getProductById(id);
-      variationId = getMinPriceVariationId(product.variations, product.promotionEndDate);
-    }
-    total += (await database.getProductPrice(id, variationId)) * Math.max(units, 1);
-  }
-  return total;
-}
-
-async function removeTicked(controller: GetXController): Promise<void> {
+async function removeTicked(): Promise<void> {
   if (!(await overlays.showWarningDialog('WARNING!', 'Do you want to remove all selected product from wishlist?'))) return;
   try {
-    await new DatabaseHelper().removeFavoriteList(controller.checkList.slice());
-    runInAction(() => controller.checkList.clear());
+    await removeTickedFromWishList();
   } catch {
     toast('Something went wrong. please try again!');
   }
 }
 
-async function buyNow(controller: GetXController): Promise<void> {
-  const database = new DatabaseHelper();
-  let failures = 0;
-  for (const id of controller.checkList.slice()) {
-    if (controller.bagProductList.some((entry) => entry.id === id)) continue;
-    try {
-      const product = await database.getProductById(id);
-      if (!(await addBagProductFromList(product, getMinPriceVariationId(product.variations, product.promotionEndDate)))) {
-        failures++;
-        toast(`${product.name ?? 'null'} Not enough stock`);
-      }
-    } catch {
-      // a ticked product that is gone from the catalogue cannot be bought
-      failures++;
-    }
-  }
-  const entries = controller.bagProductList.filter((entry) => controller.checkList.includes(entry.id));
+async function buyNow(): Promise<void> {
+  const { selected, entries, refused, failures } = await addSelectionToBag();
+  for (const product of refused) toast(`${product.name ?? 'null'} Not enough stock`);
   if (!(await SharedPref.isLogin())) {
     fireAndForget(navigator.push(<LoginScreen />, FadeRoute));
     return;
   }
-  if (failures > 0 || controller.checkList.length === 0) {
+  if (failures > 0 || selected.length === 0) {
     toast('Please select a item');
     return;
   }
@@ -91,32 +64,43 @@ async function buyNow(controller: GetXController): Promise<void> {
   if (passed) fireAndForget(navigator.push(<AddressScreen productList={entries} />, FadeRoute));
 }
 
-export const WishListScreen = observer(function WishListScreen(_: WishListScreenProps) {
-  const [controller] = useState(() => find(GetXController));
-  const [products, setProducts] = useState<ProductModel[] | undefined>(undefined);
+/**
+ * Reloads the wish list from its table when the page opens, at every change
+ * of the ticks, and each time the page is shown again (a product page over it
+ * may have changed the list). Until the first answer: pending.
+ */
+function useWishListLoad(controller: GetXController): 'pending' | 'failed' | 'done' {
+  const [load, setLoad] = useState<'pending' | 'failed' | 'done'>('pending');
+  const [shownAgain, setShownAgain] = useState(0);
+  usePageShownAgain(() => setShownAgain((n) => n + 1));
   const ticks = controller.checkList.join(',');
-
   useEffect(() => {
     let live = true;
-    // a failed load keeps what was shown last (the spinner on the first load)
     fireAndForget(
       new DatabaseHelper().getFavouriteProductFromLocalDB().then(
-        (list) => live && setProducts(list),
-        () => undefined,
+        () => live && setLoad('done'),
+        () => live && setLoad('failed'),
       ),
     );
     return () => {
       live = false;
     };
-  }, [ticks]);
+  }, [ticks, shownAgain]);
+  return load;
+}
+
+export const WishListScreen = observer(function WishListScreen(_: WishListScreenProps) {
+  const [controller] = useState(() => find(GetXController));
+  const load = useWishListLoad(controller);
+  const products = controller.wishListProduct;
 
   return (
     <div className={styles.page}>
-      <ListHeader title="Wishlist" backLabel="Menu" onBack={() => drawerController.toggle()} onDelete={() => fireAndForget(removeTicked(controller))} />
-      {products === undefined ? (
-        <div className={styles.spinnerBox}>
-          <div className={styles.spinner} role="progressbar" aria-label="Loading" />
-        </div>
+      <ListHeader title="Wishlist" backLabel="Menu" onBack={() => drawerController.toggle()} onDelete={() => fireAndForget(removeTicked())} />
+      {load === 'pending' ? (
+        <ListSpinner />
+      ) : load === 'failed' ? (
+        <ListLoadFailed />
       ) : products.length === 0 ? (
         <EmptyScreen title="WishList is Empty" picture="asset/icons/empty_wishlist.svg" message="Add something to your wishList" />
       ) : (
@@ -126,7 +110,7 @@ export const WishListScreen = observer(function WishListScreen(_: WishListScreen
               <WishRow key={product.id ?? `#${i}`} controller={controller} product={product} />
             ))}
           </div>
-          <BottomBar controller={controller} shownIds={products.map((product) => product.id)} />
+          <BottomBar controller={controller} />
         </>
       )}
     </div>
@@ -135,14 +119,9 @@ export const WishListScreen = observer(function WishListScreen(_: WishListScreen
 
 const WishRow = observer(function WishRow({ controller, product }: { controller: GetXController; product: ProductModel }) {
   const ticked = controller.checkList.includes(product.id);
-  const toggle = () =>
-    runInAction(() => {
-      if (ticked) controller.checkList.remove(product.id);
-      else controller.checkList.push(product.id);
-    });
   return (
     <div className={styles.row}>
-      <button type="button" className={styles.tick} role="checkbox" aria-checked={ticked} aria-label={`Select ${product.name ?? ''}`} onClick={toggle}>
+      <button type="button" className={styles.tick} role="checkbox" aria-checked={ticked} aria-label={`Select ${product.name ?? ''}`} onClick={() => toggleTick(product.id)}>
         {ticked ? tickedCircle : emptyCircle}
       </button>
       <div className={styles.card}>
@@ -152,17 +131,12 @@ const WishRow = observer(function WishRow({ controller, product }: { controller:
   );
 });
 
-const BottomBar = observer(function BottomBar({ controller, shownIds }: { controller: GetXController; shownIds: ProductId[] }) {
-  const all = controller.checkList.length === shownIds.length;
-  const toggleAll = () =>
-    runInAction(() => {
-      if (all) controller.checkList.replace([]);
-      else controller.checkList.replace(shownIds);
-    });
+const BottomBar = observer(function BottomBar({ controller }: { controller: GetXController }) {
+  const all = isAllTicked();
   const total = useWishTotal(controller);
   return (
     <div className={styles.bottom}>
-      <button type="button" className={styles.allBox} role="checkbox" aria-checked={all} aria-label="All" onClick={toggleAll}>
+      <button type="button" className={styles.allBox} role="checkbox" aria-checked={all} aria-label="All" onClick={toggleAllTicks}>
         {all ? tickedBox : emptyBox}
       </button>
       <span className={styles.all}>All</span>
@@ -172,7 +146,7 @@ const BottomBar = observer(function BottomBar({ controller, shownIds }: { contro
           backgroundColor="transparent"
           textColor="var(--brand)"
           text={`Buy Now - ৳${total === undefined ? '0.0' : formatReal(total)}`}
-          onPressed={() => fireAndForget(buyNow(controller))}
+          onPressed={() => fireAndForget(buyNow())}
           textStyle={{ fontSize: 17 }}
           borderWidth={1}
           horizontalPadding={16}
@@ -183,14 +157,14 @@ const BottomBar = observer(function BottomBar({ controller, shownIds }: { contro
   );
 });
 
-/** The ticked products' total, again at every change of the bag or the ticks; none while pending or after a failure. */
+/** The ticked products' total, again at every change of the bag, the ticks or the list; none while pending or after a failure. */
 function useWishTotal(controller: GetXController): number | undefined {
   const [result, setResult] = useState<{ key: string; total: number | undefined }>();
-  const key = `${controller.checkList.join(',')}|${controller.bagProductList.map((entry) => entry.id).join(',')}`;
+  const key = `${wishListSelection().join(',')}|${controller.bagProductList.map((entry) => entry.id).join(',')}`;
   useEffect(() => {
     let live = true;
     fireAndForget(
-      getTotalPrice(controller).then(
+      getTotalPrice().then(
         (total) => live && setResult({ key, total }),
         () => live && setResult({ key, total: undefined }),
       ),
@@ -198,7 +172,7 @@ function useWishTotal(controller: GetXController): number | undefined {
     return () => {
       live = false;
     };
-  }, [controller, key]);
+  }, [key]);
   return result?.key === key ? result.total : undefined;
 }
 

@@ -1,1 +1,1 @@
-export { WishListScreen, getTotalPrice, type WishListScreenProps } from './WishListScreen';
+export { WishListScreen, type WishListScreenProps } from './WishListScreen';

@@ -11,11 +11,13 @@ import { ProductModel, Variation } from '../../Repository/productModel';
 import { SettingModel } from '../../Repository/settingModel';
 import {
   addBagProductFromList,
+  clearAllProductFromBag,
   clearSelectedProductFromBag,
   getBagProductPriceByVariationId,
   getTotalPriceByProducts,
   isApprovedAddBag,
   removeBagProductFromList,
+  unitsInBag,
 } from './bag_rules';
 import { getXController, shopSettings } from './shared_values';
 
@@ -172,11 +174,22 @@ describe('bag changes', () => {
     await clearSelectedProductFromBag(p);
     expect(bag().map((e) => e.id)).toEqual([4]);
     expect((await bagRows()).map((r) => r['id'])).toEqual([4]);
+    expect([unitsInBag(p), unitsInBag(other)]).toEqual([0, 1]);
+  });
+
+  it('empties the whole bag', async () => {
+    await addTimes(product(3), 2);
+    await addTimes(product(4), 1);
+    expect(unitsInBag(product(3))).toBe(2);
+    await clearAllProductFromBag();
+    expect(bag()).toHaveLength(0);
+    expect(await bagRows()).toEqual([]);
   });
 
   it.each([
     ['removing a unit', 'UPDATE', (p: ProductModel) => removeBagProductFromList(p)],
     ['clearing the product', 'DELETE', (p: ProductModel) => clearSelectedProductFromBag(p)],
+    ['emptying the bag', 'DELETE', () => clearAllProductFromBag()],
   ] as const)('puts the units back and fails when the write of %s fails', async (_case, event, change) => {
     const p = product(3);
     const other = product(4);

@@ -15,7 +15,8 @@ import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { getProductPriceByVariationId } from './price_rules';
 import { getXController, shopSettings } from './shared_values';
 
-function unitsInBag(product: ProductModel): number {
+/** How many units of the product the bag holds, in any variation. */
+export function unitsInBag(product: Pick<ProductModel, 'id'>): number {
   let count = 0;
   for (const entry of getXController().bagProductList) if (entry.id === product.id) count++;
   return count;
@@ -118,6 +119,24 @@ export async function clearSelectedProductFromBag(product: ProductModel): Promis
   } catch (error) {
     runInAction(() => {
       for (const [index, entry] of removed) list.splice(Math.min(index, list.length), 0, entry);
+    });
+    throw error;
+  }
+}
+
+/** Empties the bag; a failed delete puts every unit back and fails. */
+export async function clearAllProductFromBag(): Promise<void> {
+  const list = getXController().bagProductList;
+  const before = list.slice();
+  runInAction(() => {
+    list.clear();
+  });
+  try {
+    await new DatabaseHelper().removeAllBagProduct();
+  } catch (error) {
+    runInAction(() => {
+      // whatever was added meanwhile has been written after the failed delete, so it stays too
+      list.replace([...before, ...list]);
     });
     throw error;
   }

@@ -5,6 +5,7 @@
 export * from './shared_values';
 export * from './price_rules';
 export * from './bag_rules';
+export * from './wish_list_rules';
 export * from './requests';
 export * from './pictures';
 export * from './messages';

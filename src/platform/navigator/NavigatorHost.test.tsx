@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
-import { useBackKey, usePage } from './hooks';
+import { useBackKey, usePage, usePageShownAgain } from './hooks';
 import { FadeRoute, navigator, openOverlay } from './pageStack';
 
 afterEach(cleanup);
@@ -116,6 +116,27 @@ describe('push and pop', () => {
     const root = layerOf('root count 0');
     expect(root).toHaveAttribute('inert');
     expect(root).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('tells a page each time it is shown again, not for dialogs or pages over a page above it', () => {
+    const shown: string[] = [];
+    function Watcher({ name }: { name: string }) {
+      usePageShownAgain(() => shown.push(name));
+      return <p>{name}</p>;
+    }
+    render(
+      <StrictMode>
+        <NavigatorHost root={<Watcher name="root" />} />
+      </StrictMode>,
+    );
+    act(() => void navigator.push(<Watcher name="A" />));
+    act(() => void navigator.push(<p>B</p>));
+    act(() => void navigator.pop());
+    expect(shown).toEqual(['A']);
+    act(() => void openOverlay(<p>the dialog</p>, 'dialog'));
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    expect(shown).toEqual(['A', 'root']);
   });
 
   it('pushUnlessOnTop shows nothing new while a page of the same component is on top', async () => {

@@ -34,3 +34,23 @@ export function usePage(): PageHandle {
     [layerId],
   );
 }
+
+/**
+ * Calls `onShownAgain` each time the page comes back to view: the last page
+ * that lay over it has closed. Dialogs and pop-up menus do not count.
+ */
+export function usePageShownAgain(onShownAgain: () => void): void {
+  const layerId = useContext(LayerContext);
+  const latest = useRef(onShownAgain);
+  useLayoutEffect(() => {
+    latest.current = onShownAgain;
+  });
+  useEffect(() => {
+    let covered = pageStack.isCoveredByPage(layerId);
+    return pageStack.subscribe(() => {
+      const now = pageStack.isCoveredByPage(layerId);
+      if (covered && !now) latest.current();
+      covered = now;
+    });
+  }, [layerId]);
+}

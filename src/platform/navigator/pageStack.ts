@@ -114,6 +114,13 @@ export class PageStack {
     return this.layers.findLast((l) => l.alive);
   }
 
+  /** A page that is still open lies over this layer (the root page: any open page). */
+  isCoveredByPage(id: number): boolean {
+    const at = id === ROOT_LAYER ? -1 : this.layers.findIndex((l) => l.id === id);
+    if (at < 0 && id !== ROOT_LAYER) return false;
+    return this.layers.slice(at + 1).some((l) => l.alive && l.kind === 'page');
+  }
+
   depth(): number {
     return this.layers.reduce((n, l) => (l.alive ? n + 1 : n), 0);
   }
