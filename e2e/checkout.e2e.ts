@@ -103,15 +103,12 @@ describe('the checkout', { concurrency: true }, () => {
       const { page } = s;
       await checkOutFromBag(page);
       await assertFitsScreen(page);
-      await page.screenshot({ path: '/tmp/i10-checkout-address.png' }).catch(() => undefined);
       await toConfirmation(page, 'Cash on delivery');
       await page.getByText('Sub Total:   ৳ ', { exact: false }).waitFor();
       await assertFitsScreen(page);
-      await page.screenshot({ path: '/tmp/i10-checkout-confirmation.png' }).catch(() => undefined);
       await page.getByRole('button', { name: 'Place Order' }).tap();
       await closeDialog(page, 'Order Success!', 'Order has been successfully placed', 'Ok');
       await page.getByText('You have successfully order an item from', { exact: false }).waitFor();
-      await page.screenshot({ path: '/tmp/i10-checkout-thanks.png' }).catch(() => undefined);
 
       assert.deepEqual((await posted(s, '/order')).map((r) => r.body), [orderBodyFor('cod')]);
       assert.deepEqual(await posted(s, '/bkash/pay'), []);
@@ -138,7 +135,6 @@ describe('the checkout', { concurrency: true }, () => {
 
       await page.getByRole('button', { name: 'Try again' }).tap();
       await title(page, 'DodizaravAD').waitFor();
-      await page.screenshot({ path: '/tmp/i10-checkout-payment-page.png' }).catch(() => undefined);
       await frame.getByRole('link', { name: 'Pay now' }).tap();
       await closeDialog(page, 'Payment Success!', 'Order has been successfully placed', 'Ok');
       await page.getByText('Track Order').waitFor();
