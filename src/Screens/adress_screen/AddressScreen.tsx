@@ -76,6 +76,8 @@ export const AddressScreen = observer(function AddressScreen({ productList }: Ad
     runInAction(() => {
       checkoutValues.deliveryLocation = 0;
       checkoutValues.selectedPaymentGateway = undefined;
+      // an address of an earlier checkout (perhaps of another user) is never sent with this one
+      checkoutValues.saveAddressId = undefined;
     });
     return new _AddressScreenState(productList);
   });
