@@ -3,7 +3,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import assert from 'node:assert/strict';
 import { startShop, type RunningShop } from '../server/static_app';
+import { userDetailsModelClassFromJson, type UserDetailsModelClass } from '../src/Repository/userDetailsModelClass';
 
 export const distDir = join(import.meta.dirname, '..', 'dist');
 
@@ -62,4 +64,29 @@ export async function openApp(path = '/'): Promise<Session> {
       await shop.close();
     },
   };
+}
+
+/**
+ * Signs a user in the way a login leaves the stored state (the keys the
+ * Capacitor web stores use in localStorage); takes effect at the next load.
+ */
+export async function storeSignedInUser(s: Session): Promise<{ user: UserDetailsModelClass; accessToken: string }> {
+  const minted = await fetch(`${s.shop.url}/__shop/token`, { method: 'POST' });
+  const token: unknown = await minted.json();
+  assert.ok(typeof token === 'object' && token !== null);
+  const accessToken: unknown = Reflect.get(token, 'access_token');
+  const expiresAt: unknown = Reflect.get(token, 'expires_at');
+  assert.ok(typeof accessToken === 'string' && typeof expiresAt === 'string');
+  const answer = await fetch(`${s.shop.url}/api/v1/1/ecom/auth/user`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const userText = await answer.text();
+  await s.page.evaluate(
+    ({ accessToken, expiresAt, userText }) => {
+      localStorage.setItem('capacitor-storage_token', accessToken);
+      localStorage.setItem('capacitor-storage_token_exp', expiresAt);
+      localStorage.setItem('CapacitorStorage.login', 'true');
+      localStorage.setItem('CapacitorStorage.profileDetails', userText);
+    },
+    { accessToken, expiresAt, userText },
+  );
+  return { user: userDetailsModelClassFromJson(userText), accessToken };
 }

@@ -4,8 +4,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
-import { userDetailsModelClassFromJson, type UserDetailsModelClass } from '../src/Repository/userDetailsModelClass';
+import { openApp, storeSignedInUser, type Session } from './harness';
 
 interface LoggedRequest {
   method: string;
@@ -26,31 +25,6 @@ async function requestLog(s: Session): Promise<LoggedRequest[]> {
     const authorization: unknown = Reflect.get(headers, 'authorization');
     return { method, path, authorization: typeof authorization === 'string' ? authorization : undefined };
   });
-}
-
-/**
- * Signs a user in the way a login leaves the stored state (the keys the
- * Capacitor web stores use in localStorage); takes effect at the next load.
- */
-async function storeSignedInUser(s: Session): Promise<{ user: UserDetailsModelClass; accessToken: string }> {
-  const minted = await fetch(`${s.shop.url}/__shop/token`, { method: 'POST' });
-  const token: unknown = await minted.json();
-  assert.ok(typeof token === 'object' && token !== null);
-  const accessToken: unknown = Reflect.get(token, 'access_token');
-  const expiresAt: unknown = Reflect.get(token, 'expires_at');
-  assert.ok(typeof accessToken === 'string' && typeof expiresAt === 'string');
-  const answer = await fetch(`${s.shop.url}/api/v1/1/ecom/auth/user`, { headers: { Authorization: `Bearer ${accessToken}` } });
-  const userText = await answer.text();
-  await s.page.evaluate(
-    ({ accessToken, expiresAt, userText }) => {
-      localStorage.setItem('capacitor-storage_token', accessToken);
-      localStorage.setItem('capacitor-storage_token_exp', expiresAt);
-      localStorage.setItem('CapacitorStorage.login', 'true');
-      localStorage.setItem('CapacitorStorage.profileDetails', userText);
-    },
-    { accessToken, expiresAt, userText },
-  );
-  return { user: userDetailsModelClassFromJson(userText), accessToken };
 }
 
 const fabButton = (page: Page) => page.getByRole('button', { name: 'Find Your Shade' });

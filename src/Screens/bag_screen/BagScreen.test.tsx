@@ -167,8 +167,9 @@ describe('"Check Out"', () => {
     await storeInBag(sampleProduct(207), 2071, 1);
     renderBag();
     await user.click(await checkOut());
-    expect(await screen.findByRole('heading', { name: 'Address' })).toBeInTheDocument();
-    expect(screen.getByText('3 Piece')).toBeInTheDocument();
+    const checkout = (await screen.findByRole('heading', { name: 'Address' })).closest<HTMLElement>('[data-layer]');
+    // the order rows of the confirmation step: one per product, with its units
+    expect(within(checkout!).getAllByTestId('product-row').map((row) => within(row).getByText(/ Piece$/).textContent)).toEqual(['2 Piece', '1 Piece']);
   });
 
   it.each([

@@ -1,3 +1,2 @@
 export { BagScreen, type BagScreenProps } from './BagScreen';
-export { AddressScreen } from './AddressScreen';
 export { createOrder } from './create_order';

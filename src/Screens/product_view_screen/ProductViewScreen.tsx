@@ -29,7 +29,7 @@ import { isInWishList, toggleFavouriteProduct } from '../../Utilits/comon_functi
 import { CircleIcon, RoundedTextButton } from '../../Wigets/common_widgets';
 import { Icons } from '../../Wigets/icon_glyphs';
 import { ProductCard } from '../../Wigets/product_card';
-import { AddressScreen } from '../bag_screen/AddressScreen';
+import { AddressScreen } from '../adress_screen';
 import { NetImage } from '../home_screen/NetImage';
 import { LoginScreen } from '../placeholders';
 import { ProductImageView } from './ProductImageView';

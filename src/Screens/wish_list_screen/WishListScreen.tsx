@@ -27,7 +27,8 @@ import {
 } from '../../Utilits/comon_function/wish_list_rules';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { AddressScreen, createOrder } from '../bag_screen';
+import { AddressScreen } from '../adress_screen';
+import { createOrder } from '../bag_screen';
 import { ListHeader } from '../bag_screen/ListHeader';
 import { ListLoadFailed, ListSpinner } from '../bag_screen/ListStatus';
 import { EmptyScreen } from '../empty_screen';

@@ -1,0 +1,31 @@
+// The checkout's shared values: where the order goes, which address and which
+// payment method it carries. They live for the whole run; every checkout sets
+// them again when it opens. Also the payment methods with the codes the shop
+// knows them by, and the shop's own numbers that the checkout shows.
+import { observable } from 'mobx';
+
+/** The payment methods; each member's value is the code the order and the payment call carry. */
+export enum gateway {
+  cod = 'cod',
+  bkash = 'bkash',
+  nagod = 'nagod',
+  ssl = 'ssl',
+}
+
+export const checkoutValues = observable(
+  {
+    /** 0 inside Dhaka, 1 outside. */
+    deliveryLocation: 0,
+    /** The shipping address's id sent with the order. */
+    saveAddressId: undefined as number | undefined,
+    selectedPaymentGateway: undefined as gateway | undefined,
+  },
+  {},
+  { deep: false },
+);
+
+/** The shop's Nagad merchant number, to which a Nagad order is paid. */
+export const merchantNumber = '01700000099';
+
+/** The shop's web address, named on the thank-you step. */
+export const shopWebAddress = 'www.dodizaravad.com';

@@ -1,0 +1,2 @@
+export { AddressScreen, type AddressScreenProps } from './AddressScreen';
+export { gateway, checkoutValues } from './checkout_values';

@@ -1,0 +1,1 @@
+export { WebViewPayment, type WebViewPaymentProps } from './WebViewPayment';
