@@ -22,6 +22,8 @@ import styles from './ProductViewScreen.module.css';
 export interface ProductImageViewProps {
   imageLink: string;
   product: ProductModel;
+  /** The chosen variation of the page this gallery belongs to, which may lie under a newer product page. */
+  variationId: number | undefined;
 }
 
 export function pictureList(imageLink: string, product: ProductModel): string[] {
@@ -34,7 +36,7 @@ async function launchURL(url: string): Promise<boolean> {
   return opened;
 }
 
-export const ProductImageView = observer(function ProductImageView({ imageLink, product }: ProductImageViewProps) {
+export const ProductImageView = observer(function ProductImageView({ imageLink, product, variationId }: ProductImageViewProps) {
   const [picked, setPicked] = useState(imageLink);
   useEffect(() => {
     runInAction(() => {
@@ -45,7 +47,7 @@ export const ProductImageView = observer(function ProductImageView({ imageLink, 
   const shown = productViewValues.imageClick ? picked : imageLink;
   const large = shown === '' ? (product.imageUrl ?? '') : shown;
   const images = pictureList(imageLink, product);
-  const outOfStock = !isApprovedAddBag(product, productViewValues.selectedVariation);
+  const outOfStock = !isApprovedAddBag(product, variationId);
   const video = anyToText(product.youtubeUrl);
 
   const openPhotos = () => {

@@ -218,7 +218,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
         </button>
       </header>
       <main className={styles.body}>
-        <ProductImageView imageLink={picture} product={product} />
+        <ProductImageView imageLink={picture} product={product} variationId={chosenId} />
         <div className={styles.details}>
           <div className={styles.nameRow}>
             <h2 className={styles.name}>{decodeHTML(product.name ?? '')}</h2>
