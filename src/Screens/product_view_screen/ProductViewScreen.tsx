@@ -80,7 +80,7 @@ async function shareProduct(product: ProductModel): Promise<void> {
 }
 
 export function ProductViewScreen({ product, selectedShade }: ProductViewScreenProps) {
-  if (product === undefined || (product.variations ?? []).length === 0) return <NoProduct />;
+  if (product === undefined) return <NoProduct />;
   return <ProductPage product={product} shadeItem={selectedShade} />;
 }
 
@@ -160,8 +160,10 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
     setPicture(swatchPicture(variation));
   };
 
+  // a product without a variation has nothing that could go into the bag
+  const addToBag = async () => chosen !== undefined && (await addBagProductFromList(product, chosenId));
   const putInBag = async () => {
-    if (!(await addBagProductFromList(product, chosenId))) toast('Not enough stock');
+    if (!(await addToBag())) toast('Not enough stock');
   };
 
   const createOrder = () => {
@@ -183,7 +185,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
       return;
     }
     if (unitsOf(controller, product) > 0) createOrder();
-    else if (await addBagProductFromList(product, chosenId)) createOrder();
+    else if (await addToBag()) createOrder();
     else toast('Not enough stock');
   };
 
