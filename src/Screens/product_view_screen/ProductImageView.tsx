@@ -1,7 +1,8 @@
 // The gallery at the top of the product page: the large picture (veiled when
 // the chosen variation cannot go into the bag), the thumbnail strip and, for
-// a product with a video, a tile that opens the video outside the app. A tap
-// on the large picture opens the full-screen photo view.
+// a product with a video, a tile that slides the video over the gallery on
+// Android and opens it outside the app elsewhere. A tap on the large picture
+// opens the full-screen photo view.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
@@ -15,13 +16,16 @@ import { anyToText } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
 import { isApprovedAddBag } from '../../Utilits/comon_function/bag_rules';
 import { getAllImageLink } from '../../Utilits/comon_function/pictures';
-import { NetImage } from '../home_screen/NetImage';
+import { errorIcon, NetImage } from '../home_screen/NetImage';
 import { productViewValues } from './product_values';
+import { inAppVideoId, pauseEmbeddedVideo, videoEmbedAddress } from './video';
 import styles from './ProductViewScreen.module.css';
 
 export interface ProductImageViewProps {
   imageLink: string;
   product: ProductModel;
+  /** The chosen variation of the page this gallery belongs to, which may lie under a newer product page. */
+  variationId: number | undefined;
 }
 
 export function pictureList(imageLink: string, product: ProductModel): string[] {
@@ -34,7 +38,7 @@ async function launchURL(url: string): Promise<boolean> {
   return opened;
 }
 
-export const ProductImageView = observer(function ProductImageView({ imageLink, product }: ProductImageViewProps) {
+export const ProductImageView = observer(function ProductImageView({ imageLink, product, variationId }: ProductImageViewProps) {
   const [picked, setPicked] = useState(imageLink);
   useEffect(() => {
     runInAction(() => {
@@ -45,12 +49,25 @@ export const ProductImageView = observer(function ProductImageView({ imageLink, 
   const shown = productViewValues.imageClick ? picked : imageLink;
   const large = shown === '' ? (product.imageUrl ?? '') : shown;
   const images = pictureList(imageLink, product);
-  const outOfStock = !isApprovedAddBag(product, productViewValues.selectedVariation);
+  const outOfStock = !isApprovedAddBag(product, variationId);
   const video = anyToText(product.youtubeUrl);
+  const hasVideo = video !== '' && video !== 'null';
+  const [videoId] = useState(() => (hasVideo ? inAppVideoId(video) : undefined));
+  const [videoShown, setVideoShown] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
 
   const openPhotos = () => {
     const index = Math.max(0, images.indexOf(shown));
     fireAndForget(navigator.push(<SinglePhotoView images={images} index={index} />, FadeRoute));
+  };
+  const closeVideo = () => {
+    pauseEmbeddedVideo(frame.current);
+    setVideoShown(false);
+  };
+  const tapVideo = () => {
+    if (videoId === undefined) fireAndForget(launchURL(video));
+    else if (videoShown) closeVideo();
+    else setVideoShown(true);
   };
   const pick = (index: number, url: string) => {
     setPicked(url);
@@ -86,19 +103,56 @@ export const ProductImageView = observer(function ProductImageView({ imageLink, 
             </button>
           ))}
         </div>
-        {video !== '' && video !== 'null' && (
-          <button type="button" className={styles.videoTile} aria-label="Play video" onClick={() => fireAndForget(launchURL(video))}>
+        {hasVideo && (
+          <button type="button" className={styles.videoTile} aria-label="Play video" onClick={tapVideo}>
             <img src={assets['image/youtube.jpg']} alt="" />
           </button>
         )}
       </div>
+      {videoId !== undefined && (
+        <div className={styles.videoPanel} data-shown={videoShown} inert={!videoShown} data-testid="video-panel">
+          <iframe
+            ref={frame}
+            className={styles.videoFrame}
+            title="Product video"
+            src={videoEmbedAddress(videoId, window.location.origin)}
+            sandbox="allow-scripts allow-same-origin allow-presentation"
+            allow="encrypted-media; fullscreen; picture-in-picture"
+            allowFullScreen
+            referrerPolicy="strict-origin-when-cross-origin"
+          />
+          <button type="button" className={styles.closeVideo} aria-label="Close video" onClick={closeVideo}>
+            {cancelOutline}
+          </button>
+        </div>
+      )}
     </div>
   );
 });
 
+const cancelOutline = (
+  <svg width="30" height="30" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm3.6-13L12 10.6 8.4 7 7 8.4l3.6 3.6L7 15.6 8.4 17l3.6-3.6 3.6 3.6 1.4-1.4-3.6-3.6L17 8.4z" />
+  </svg>
+);
+
 export interface SinglePhotoViewProps {
   images: string[];
   index: number;
+}
+
+export const photoMinScale = 0.8;
+const photoMaxCoverScale = 1.8;
+
+/**
+ * The largest zoom of a photo shown fitted in a box (scale 1): 1.8 times the
+ * size at which it covers the box. Until the photo's size is known, 1.8.
+ */
+export function photoMaxScale(photo: { width: number; height: number }, box: { width: number; height: number }): number {
+  if (!(photo.width > 0 && photo.height > 0 && box.width > 0 && box.height > 0)) return photoMaxCoverScale;
+  const across = box.width / photo.width;
+  const down = box.height / photo.height;
+  return (photoMaxCoverScale * Math.max(across, down)) / Math.min(across, down);
 }
 
 /** The full-screen pager of zoomable photos. */
@@ -111,14 +165,10 @@ export function SinglePhotoView({ images, index }: SinglePhotoViewProps) {
   }, [index]);
   return (
     <div className={styles.photoView}>
-      <div className={styles.pager} ref={pager}>
+      <div className={styles.pager} ref={pager} data-testid="photo-pager">
         {images.map((url, i) => (
           <div key={`${i}-${url}`} className={styles.photoPage}>
-            <TransformWrapper minScale={0.8} maxScale={1.8} centerZoomedOut>
-              <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
-                <img className={styles.photo} src={url} alt={`Photo ${i + 1}`} />
-              </TransformComponent>
-            </TransformWrapper>
+            <ZoomablePhoto url={url} alt={`Photo ${i + 1}`} />
           </div>
         ))}
       </div>
@@ -126,5 +176,35 @@ export function SinglePhotoView({ images, index }: SinglePhotoViewProps) {
         ×
       </button>
     </div>
+  );
+}
+
+function ZoomablePhoto({ url, alt }: { url: string; alt: string }) {
+  const [failed, setFailed] = useState(url === '');
+  const [maxScale, setMaxScale] = useState(photoMaxCoverScale);
+  if (failed) {
+    return (
+      <div className={styles.photoFailed} role="img" aria-label="Picture not available">
+        {errorIcon}
+      </div>
+    );
+  }
+  return (
+    // At the fitted size the photo rests on all its bounds, so a swipe is let
+    // through to the pager; a zoomed photo moves until it reaches an edge.
+    <TransformWrapper minScale={photoMinScale} maxScale={maxScale} centerZoomedOut panning={{ releaseAtBounds: true }}>
+      <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
+        <img
+          className={styles.photo}
+          src={url}
+          alt={alt}
+          onLoad={(event) => {
+            const img = event.currentTarget;
+            setMaxScale(photoMaxScale({ width: img.naturalWidth, height: img.naturalHeight }, { width: img.clientWidth, height: img.clientHeight }));
+          }}
+          onError={() => setFailed(true)}
+        />
+      </TransformComponent>
+    </TransformWrapper>
   );
 }

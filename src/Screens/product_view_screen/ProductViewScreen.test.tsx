@@ -17,7 +17,8 @@ import { OverlayHost } from '../../platform/overlays/OverlayHost';
 import { find, put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
 import { ProductModel, Variation } from '../../Repository/productModel';
-import { catalogueCache } from '../../Utilits/comon_function/shared_values';
+import { SettingModel } from '../../Repository/settingModel';
+import { catalogueCache, shopSettings } from '../../Utilits/comon_function/shared_values';
 import type { ColorShadeItem } from '../../Utilits/comon_function/shade_values';
 import { catalogue, sampleProduct, signIn, toastText } from '../bag_screen/bag_fixtures';
 import { ProductViewScreen } from './ProductViewScreen';
@@ -86,6 +87,31 @@ describe('the variation the page opens with', () => {
     expect(screen.getByTestId('price')).toHaveTextContent(price);
     expect(pressedSwatch()).toHaveAccessibleName(`Shade ${name}`);
     expect(screen.getByRole('heading', { name: 'Lip & Cheek' })).toBeInTheDocument();
+  });
+
+  it.each([0, 1])('a product without variations shows its page at 0.0 and refuses the bag (overselling %i)', async (allowOverselling) => {
+    const settings = shopSettings.settingModel;
+    runInAction(() => {
+      shopSettings.settingModel = new SettingModel({ ...settings, allowOverselling });
+    });
+    try {
+      const user = userEvent.setup();
+      const bare = new ProductModel({ ...sampleProduct(201), id: 9002, allowOversell: 1, variations: [] });
+      renderPage(bare);
+      expect(await screen.findByRole('heading', { name: 'Velvet Matte Lipstick' })).toBeInTheDocument();
+      expect(screen.getByTestId('price')).toHaveTextContent('৳ 0.00');
+      expect(screen.getByRole('button', { name: 'Picture 1' }).querySelector('img')).toHaveAttribute('src', bare.imageUrl);
+      expect(screen.getByTestId('description')).toHaveTextContent('A comfortable formula');
+      await user.click(screen.getByRole('button', { name: 'Put In Bag' }));
+      await waitFor(() => expect(toastText()).toBe('Not enough stock'));
+      await user.click(screen.getByRole('button', { name: 'Add one' }));
+      expect(controller().bagProductList).toHaveLength(0);
+      expect(screen.getByTestId('quantity')).toHaveTextContent('0');
+    } finally {
+      runInAction(() => {
+        shopSettings.settingModel = settings;
+      });
+    }
   });
 
   it('shows the double arrow only for more than 4 variations', async () => {

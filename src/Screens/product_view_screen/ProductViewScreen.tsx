@@ -77,7 +77,7 @@ async function shareProduct(product: ProductModel): Promise<void> {
 }
 
 export function ProductViewScreen({ product, selectedShade }: ProductViewScreenProps) {
-  if (product === undefined || (product.variations ?? []).length === 0) return <NoProduct />;
+  if (product === undefined) return <NoProduct />;
   return <ProductPage product={product} shadeItem={selectedShade} />;
 }
 
@@ -157,8 +157,10 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
     setPicture(swatchPicture(variation));
   };
 
+  // a product without a variation has nothing that could go into the bag
+  const addToBag = async () => chosen !== undefined && (await addBagProductFromList(product, chosenId));
   const putInBag = async () => {
-    if (!(await addBagProductFromList(product, chosenId))) toast('Not enough stock');
+    if (!(await addToBag())) toast('Not enough stock');
   };
 
   const createOrder = () => {
@@ -180,7 +182,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
       return;
     }
     if (unitsInBag(product) > 0) createOrder();
-    else if (await addBagProductFromList(product, chosenId)) createOrder();
+    else if (await addToBag()) createOrder();
     else toast('Not enough stock');
   };
 
@@ -215,7 +217,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
         </button>
       </header>
       <main className={styles.body}>
-        <ProductImageView imageLink={picture} product={product} />
+        <ProductImageView imageLink={picture} product={product} variationId={chosenId} />
         <div className={styles.details}>
           <div className={styles.nameRow}>
             <h2 className={styles.name}>{decodeHTML(product.name ?? '')}</h2>
