@@ -41,6 +41,7 @@ export function ShopHtmlView({ html, links, className }: ShopHtmlViewProps) {
   return (
     <div
       className={`${styles.box} ${className ?? ''}`}
+      data-testid="shop-html"
       onClick={onClick}
       onAuxClick={stop}
       onSubmit={stop}
