@@ -66,10 +66,6 @@ export function OrderHistoryScreen({ onMenu }: MainPageProps) {
   return <PlaceholderPage title="Order History" leading="menu" onMenu={onMenu} />;
 }
 
-export function BlogScreen({ onMenu }: MainPageProps) {
-  return <PlaceholderPage title="Blog" leading="menu" onMenu={onMenu} />;
-}
-
 export interface BagScreenProps extends MainPageProps {
   getXController: GetXController;
   /** true when pushed over the shell (back arrow), false as the shell's main page (menu button). */
@@ -112,19 +108,6 @@ export function ProfileScreen() {
 
 export function LogOut() {
   return <PlaceholderPage title="Sign Out" />;
-}
-
-export function OutletsScreen() {
-  return <PlaceholderPage title="Outlets" />;
-}
-
-export interface InformationPageProps {
-  slug: string;
-  title: string;
-}
-
-export function InformationPage({ title }: InformationPageProps) {
-  return <PlaceholderPage title={title} />;
 }
 
 export interface ColorPickerWidgetProps {

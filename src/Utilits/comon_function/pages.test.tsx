@@ -17,6 +17,7 @@ import { BrandProductScreen } from '../../Screens/brand_product_screen';
 import { BagScreen, type BagScreenProps } from '../../Screens/bag_screen';
 import { WishListScreen } from '../../Screens/wish_list_screen';
 import { SearchScreen } from '../../Screens/search_screen';
+import { BlogScreen } from '../../Screens/blog_screen';
 import { getHomePageById, onWillPop } from './pages';
 
 beforeAll(() => {
@@ -39,7 +40,7 @@ describe('getHomePageById', () => {
     [ScreenName.BagScreen, BagScreen, false],
     [ScreenName.SupportCenterScreen, ContactUsScreen, false],
     [ScreenName.SearchScreen, SearchScreen, false],
-    [ScreenName.BlogScreen, placeholders.BlogScreen, false],
+    [ScreenName.BlogScreen, BlogScreen, false],
     [ScreenName.LoginScreen, placeholders.LoginScreen, false],
     [ScreenName.OfferScreen, OfferScreen, false],
   ])('%s shows its page, with the floating button: %s', (screenName, page, flbutton) => {

@@ -13,11 +13,11 @@ import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
 import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import {
-  BlogScreen,
   LoginScreen,
   OrderHistoryScreen,
   ProfileScreen,
 } from '../../Screens/placeholders';
+import { BlogScreen } from '../../Screens/blog_screen';
 import { BrandScreen } from '../../Screens/brand_screen';
 import { BrandProductScreen } from '../../Screens/brand_product_screen';
 import { SearchScreen } from '../../Screens/search_screen';
