@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
-   the sample record is declared the way record files declare theirs */
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
@@ -9,19 +7,17 @@ import {
   anyEquals,
   anyToNumber,
   anyToText,
-  decodeRecord,
   defineSchema,
-  encodeRecord,
   fieldName,
   formatReal,
-  initRecord,
   jsonDecode,
   jsonEncode,
   kind,
+  recordClass,
   recordFromJson,
   recordListFromJson,
 } from './json_codec';
-import type { EnumTable, FieldName, JsonObject, JsonValue, Kind, RecordFields, RecordInit } from './json_codec';
+import type { EnumTable, FieldName, JsonObject, JsonValue, Kind, RecordFields } from './json_codec';
 
 // ---------------------------------------------------------------- reader
 
@@ -332,19 +328,10 @@ const shadeValues: EnumTable<Shade> = {
   ]),
 };
 
-interface Sample extends RecordFields<typeof sampleSchema> {}
-class Sample {
-  constructor(init: RecordInit<typeof sampleSchema> = {}) {
-    initRecord(this, sampleSchema, init);
-  }
-  static fromJson(json: JsonObject): Sample {
-    return decodeRecord(sampleSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(sampleSchema, this);
-  }
-}
-const sampleSchema = defineSchema(Sample, {
+// a tree, as record files declare one: the keys naming the record's own class are typed by hand
+const childKind: Kind<Sample> = kind.later(() => kind.record(Sample));
+const childrenKind: Kind<Sample[]> = kind.later(() => kind.listOf(Sample));
+class Sample extends recordClass({
   int_value: kind.integer,
   text_value: kind.text,
   to_real: kind.toReal,
@@ -352,11 +339,11 @@ const sampleSchema = defineSchema(Sample, {
   date_value: kind.date,
   any_value: kind.any,
   list_value: kind.list,
-  child: kind.record(Sample),
-  children: kind.listOf(Sample),
+  child: childKind,
+  children: childrenKind,
   shade: kind.enumeration(shadeValues),
-});
-const sampleKeys = Object.keys(sampleSchema.shape);
+}) {}
+const sampleKeys = Object.keys(Sample.shape);
 
 /** A sample object text with the one member given, read by both decoding paths. */
 function decodeBoth(key: string, valueText: string): { fromText: Sample; fromMap: Sample } {
@@ -400,7 +387,7 @@ describe('kinds', () => {
     ...sampleKeys.map((key): [string, string, unknown, string] => [key, 'null', undefined, 'null']),
   ])('%s takes %s and writes it back as %s', (key, valueText, held, written) => {
     const { fromText, fromMap } = decodeBoth(key, valueText);
-    const field = fieldName(key) as keyof RecordFields<typeof sampleSchema>;
+    const field = fieldName(key) as keyof RecordFields<typeof Sample>;
     if (held !== undefined) expect(fromText[field]).toEqual(held);
     expect(memberText(fromText, key)).toBe(written);
     expect(jsonEncode(fromMap)).toBe(jsonEncode(fromText));
@@ -448,7 +435,7 @@ describe('kinds', () => {
     const sample = recordFromJson(text, Sample);
     expect([sample.intValue, sample.textValue, sample.shade]).toEqual([2, 'a', Shade.RUBY]);
     expect([...sample.toJson().keys()]).toEqual(sampleKeys);
-    expect(Object.keys(sample)).toEqual(sampleSchema.fields);
+    expect(Object.keys(sample)).toEqual(sampleKeys.map(fieldName));
     expect(jsonEncode(Sample.fromJson(jsonDecode(text) as JsonObject))).toBe(jsonEncode(sample));
   });
 
@@ -522,6 +509,8 @@ describe('key tables', () => {
   ])('refuses a table with a %s', (shape) => {
     class Bad {}
     expect(() => defineSchema(Bad, shape)).toThrow(Error);
+    // at once, not when the first record is made
+    expect(() => recordClass(shape)).toThrow(Error);
   });
 });
 

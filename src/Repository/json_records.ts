@@ -26,6 +26,14 @@ export function fieldName(key: string): string {
   return out;
 }
 
+function checkKeys(keys: readonly string[], fields: readonly string[]): void {
+  for (const key of keys) {
+    // an object literal would move such keys or treat them specially
+    if (/^(0|[1-9]\d*)$/.test(key) || key === '__proto__') throw new Error(`key ${key} cannot stand in a key table`);
+  }
+  if (new Set(fields).size !== fields.length) throw new Error('two keys give the same field name');
+}
+
 /** A record class's table of keys and kinds, in its key order. */
 export class Schema<S extends SchemaShape, T extends object> {
   readonly keys: readonly string[];
@@ -42,11 +50,7 @@ export class Schema<S extends SchemaShape, T extends object> {
     this.keys = Object.keys(shape);
     this.fields = this.keys.map(fieldName);
     this.kinds = Object.values(shape).map((k) => (k instanceof LaterKind ? k.kind() : k));
-    for (const key of this.keys) {
-      // an object literal would move such keys or treat them specially
-      if (/^(0|[1-9]\d*)$/.test(key) || key === '__proto__') throw new Error(`key ${key} cannot stand in a key table`);
-    }
-    if (new Set(this.fields).size !== this.fields.length) throw new Error('two keys give the same field name');
+    checkKeys(this.keys, this.fields);
     this.quotedKeys = this.keys.map((key) => writeString(key));
     this.indexOfKey = new Map(this.keys.map((key, i) => [key, i]));
     schemaOfType.set(type, this);
@@ -198,6 +202,8 @@ export interface RecordClass<S extends SchemaShape> {
  * class (a tree) takes `kind.later`, typed by hand.
  */
 export function recordClass<const S extends SchemaShape>(shape: S): RecordClass<S> {
+  const keys = Object.keys(shape);
+  checkKeys(keys, keys.map(fieldName));
   class KeyTableRecord {
     static readonly shape = shape;
 
