@@ -16,7 +16,7 @@ import { pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
 import { find, put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
-import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures';
+import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { WishListScreen } from './WishListScreen';
 
 let shop: RunningShop;
