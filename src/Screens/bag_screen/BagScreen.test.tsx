@@ -20,7 +20,7 @@ import { openMemoryDatabase } from '../../platform/sql/node';
 import { ProductModel } from '../../Repository/productModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { catalogue, sampleProduct, signIn, storeInBag, toastText } from './bag_fixtures';
+import { catalogue, sampleProduct, signIn, storeInBag, toastText } from './bag_fixtures.test_helper';
 import { BagScreen } from './BagScreen';
 
 let shop: RunningShop;
