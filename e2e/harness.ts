@@ -63,3 +63,8 @@ export async function openApp(path = '/'): Promise<Session> {
     },
   };
 }
+
+/** Waits out the splash: the floating button shows once it has gone. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Find Your Shade' }).waitFor({ state: 'visible', timeout: 8_000 });
+}

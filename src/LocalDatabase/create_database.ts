@@ -171,6 +171,9 @@ export function withIds<T extends { readonly id?: number | undefined }>(records:
   return records.filter((record) => record.id !== undefined);
 }
 
+/** The catalogue tables, the only table names that go into SQL text. */
+export type CatalogueTable = 'products' | 'brand' | 'categories' | 'color_shades' | 'home_data';
+
 /** The conditions and ordering of the catalogue query, with their bound values in text order. */
 export interface FilterQuery {
   /** "" or " WHERE …" */
@@ -280,6 +283,12 @@ export class DatabaseHelper {
     for (const product of identified) stmts.push({ sql: insertProductSql, params: productRow(product) });
     const db = await this.database;
     fireAndForget(db.batch(stmts));
+  }
+
+  /** Whether a catalogue table holds any row, without reading the records. */
+  async hasStoredRows(table: CatalogueTable): Promise<boolean> {
+    const rows = await (await this.database).all(`SELECT 1 AS one FROM ${table} LIMIT 1`);
+    return rows.length > 0;
   }
 
   private async replaceAll(table: 'brand' | 'categories' | 'color_shades', records: readonly StoredRecord[]): Promise<void> {
