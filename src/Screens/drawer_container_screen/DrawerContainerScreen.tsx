@@ -65,7 +65,7 @@ export function DrawerContainerScreen() {
     const stopListening = listenForConnection(() => {
       fireAndForget(EcomApi.getSetting());
       // and the start-up downloads that failed with nothing stored
-      connectionReturned();
+      fireAndForget(connectionReturned());
     });
     // one-shot loads: a second run of this effect (StrictMode) must not repeat them
     if (!restored.current) {

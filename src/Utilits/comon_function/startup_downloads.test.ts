@@ -41,8 +41,7 @@ const shopUp = () => configureAppConfig({ apiBaseUrl: api(shop.url) });
 /** The connection returns; gives the requests that it started, once they have all been answered. */
 async function connectionComesBack(): Promise<string[]> {
   const before = (await requests()).length;
-  connectionReturned();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await connectionReturned();
   return (await requests()).slice(before).sort();
 }
 
@@ -103,7 +102,8 @@ describe('downloads that are not asked again', () => {
 
   it('leaves those that failed while a stored copy is on show', async () => {
     for (const download of downloads) await startUpDownload(download);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // the stores started by the downloads are written before this read
+    expect(await DatabaseHelper.instance().hasStoredRows('brand')).toBe(true);
     shopDown();
     for (const download of downloads) await startUpDownload(download);
     shopUp();

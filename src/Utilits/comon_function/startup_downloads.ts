@@ -6,7 +6,6 @@
 // asked for their own data and got nothing follow `connectionReturns`.
 
 import { observable, runInAction } from 'mobx';
-import { fireAndForget } from '../../platform/async';
 import { DatabaseHelper, type CatalogueTable } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
@@ -62,12 +61,15 @@ export async function startUpDownload(item: StartUpDownload): Promise<void> {
   if (!stored) waiting.add(item);
 }
 
-/** The connection is back: each waiting download is asked once more, and the views that got nothing are told. */
-export function connectionReturned(): void {
+/**
+ * The connection is back: each waiting download is asked once more, and the
+ * views that got nothing are told. Settles when the downloads asked again have.
+ */
+export async function connectionReturned(): Promise<void> {
   const again = [...waiting];
   waiting.clear();
-  for (const item of again) fireAndForget(startUpDownload(item));
   runInAction(() => connectionReturns.set(connectionReturns.get() + 1));
+  await Promise.all(again.map((item) => startUpDownload(item)));
 }
 
 /** Forgets the waiting downloads, so that a test starts from a first start. */
