@@ -94,3 +94,8 @@ export async function storeSignedInUser(s: Session): Promise<{ user: UserDetails
   );
   return { user: userDetailsModelClassFromJson(userText), accessToken };
 }
+
+/** Waits out the splash: the floating button shows once it has gone. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Find Your Shade' }).waitFor({ state: 'visible', timeout: 8_000 });
+}

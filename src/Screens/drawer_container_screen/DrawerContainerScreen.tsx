@@ -16,6 +16,7 @@ import { useBackKey } from '../../platform/navigator/hooks';
 import { getXController } from '../../Utilits/comon_function/shared_values';
 import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
 import { updateChecker } from '../../Utilits/comon_function/update_check';
+import { connectionReturned } from '../../Utilits/comon_function/startup_downloads';
 import { DrawerMenuScreen } from '../drawer_menu_screen/DrawerMenuScreen';
 import { SplashScreen } from '../splash_screen/SplashScreen';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
@@ -61,7 +62,11 @@ export function DrawerContainerScreen() {
 
   useEffect(() => {
     const splashTimer = setTimeout(() => setShowSplash(false), splashMs);
-    const stopListening = listenForConnection(() => fireAndForget(EcomApi.getSetting()));
+    const stopListening = listenForConnection(() => {
+      fireAndForget(EcomApi.getSetting());
+      // and the start-up downloads that failed with nothing stored
+      fireAndForget(connectionReturned());
+    });
     // one-shot loads: a second run of this effect (StrictMode) must not repeat them
     if (!restored.current) {
       restored.current = true;
