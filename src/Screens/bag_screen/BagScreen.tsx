@@ -17,7 +17,7 @@ import { drawerController } from '../../Utilits/comon_function/drawer_controller
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
 import { EmptyScreen } from '../empty_screen';
-import { LoginScreen } from '../placeholders';
+import { LoginScreen } from '../login_screen';
 import { AddressScreen } from './AddressScreen';
 import { createOrder } from './create_order';
 import { ListHeader } from './ListHeader';

@@ -60,6 +60,8 @@ export function DrawerContainerScreen() {
   });
 
   useEffect(() => {
+    // the one drawer controller follows the newest shell, which starts with its drawer closed
+    drawerController.reset();
     const splashTimer = setTimeout(() => setShowSplash(false), splashMs);
     const stopListening = listenForConnection(() => fireAndForget(EcomApi.getSetting()));
     // one-shot loads: a second run of this effect (StrictMode) must not repeat them

@@ -62,10 +62,6 @@ export function WishListScreen({ onMenu }: MainPageProps) {
   return <PlaceholderPage title="My Wishlist" leading="menu" onMenu={onMenu} />;
 }
 
-export function OrderHistoryScreen({ onMenu }: MainPageProps) {
-  return <PlaceholderPage title="Order History" leading="menu" onMenu={onMenu} />;
-}
-
 export function BlogScreen({ onMenu }: MainPageProps) {
   return <PlaceholderPage title="Blog" leading="menu" onMenu={onMenu} />;
 }
@@ -100,18 +96,6 @@ export interface ProductViewScreenProps {
 
 export function ProductViewScreen({ product }: ProductViewScreenProps) {
   return <PlaceholderPage title={decodeHTML(product?.name ?? '')} />;
-}
-
-export function LoginScreen() {
-  return <PlaceholderPage title="Login" />;
-}
-
-export function ProfileScreen() {
-  return <PlaceholderPage title="Profile" />;
-}
-
-export function LogOut() {
-  return <PlaceholderPage title="Sign Out" />;
 }
 
 export function OutletsScreen() {

@@ -30,7 +30,7 @@ import { Icons } from '../../Wigets/icon_glyphs';
 import { ProductCard } from '../../Wigets/product_card';
 import { AddressScreen } from '../bag_screen/AddressScreen';
 import { NetImage } from '../home_screen/NetImage';
-import { LoginScreen } from '../placeholders';
+import { LoginScreen } from '../login_screen';
 import { ProductImageView } from './ProductImageView';
 import { productViewValues } from './product_values';
 import { ShowMoreText } from './ShowMoreText';

@@ -23,7 +23,7 @@ import { WishListProductCard } from '../../Wigets/wish_list_product_card';
 import { AddressScreen, createOrder } from '../bag_screen';
 import { ListHeader } from '../bag_screen/ListHeader';
 import { EmptyScreen } from '../empty_screen';
-import { LoginScreen } from '../placeholders';
+import { LoginScreen } from '../login_screen';
 import styles from './WishListScreen.module.css';
 
 export interface WishListScreenProps {

@@ -14,10 +14,10 @@ import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
 import {
   BlogScreen,
-  LoginScreen,
-  OrderHistoryScreen,
-  ProfileScreen,
 } from '../../Screens/placeholders';
+import { LoginScreen } from '../../Screens/login_screen';
+import { ProfileScreen } from '../../Screens/profile_screen';
+import { OrderHistoryScreen } from '../../Screens/order_history_screen';
 import { BrandScreen } from '../../Screens/brand_screen';
 import { BrandProductScreen } from '../../Screens/brand_product_screen';
 import { SearchScreen } from '../../Screens/search_screen';
