@@ -53,7 +53,7 @@ export function OrderDetailsCart({ orders, position }: OrderDetailsCartProps) {
         </div>
         <div className={styles.row}>
           <p className={styles.small}>
-            Quantity: {lines.length}
+            <span>Quantity: {lines.length}</span>
             <span className={styles.paymentStatus}>{textOrEmpty(order?.paymentStatus)}</span>
           </p>
           <p className={styles.total}>৳{order?.finalTotal ?? 'null'}</p>

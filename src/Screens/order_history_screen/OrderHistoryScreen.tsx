@@ -16,6 +16,17 @@ export interface OrderHistoryScreenProps {
   onMenu?: (() => void) | undefined;
 }
 
+/** One card per order, in the shop's order; nothing at all for no orders. */
+export function OrderHistoryList({ orders }: { orders: OrderHistoryModel }) {
+  return (
+    <div className={styles.list} data-testid="orders">
+      {(orders.rows ?? []).map((order, position) => (
+        <OrderDetailsCart key={order.id ?? `at-${position}`} orders={orders} position={position} />
+      ))}
+    </div>
+  );
+}
+
 export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
   const [orders, setOrders] = useState<OrderHistoryModel>();
 
@@ -38,15 +49,7 @@ export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
         <BackArrow label="Menu" onTap={onMenu ?? (() => drawerController.toggle())} />
         <h1 className={styles.title}>Order History</h1>
       </header>
-      {orders ? (
-        <div className={styles.list}>
-          {(orders.rows ?? []).map((order, position) => (
-            <OrderDetailsCart key={order.id ?? `at-${position}`} orders={orders} position={position} />
-          ))}
-        </div>
-      ) : (
-        <LoadingSpinner />
-      )}
+      {orders ? <OrderHistoryList orders={orders} /> : <LoadingSpinner />}
     </div>
   );
 }
