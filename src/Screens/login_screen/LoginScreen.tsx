@@ -11,12 +11,11 @@ import { fireAndForget } from '../../platform/async';
 import { LayerContext, usePage } from '../../platform/navigator/hooks';
 import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
 import { AlertDialog, DialogButton, showDialog } from '../../platform/overlays/Dialog';
-import type { JsonObject, JsonValue } from '../../Repository/json_codec';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { CustomTextFields, TextEditingController } from '../../Wigets/custom_textfield';
 import { BackArrow } from '../../Wigets/back_arrow';
 import { ProfileScreen } from '../profile_screen/ProfileScreen';
-import { alertOf, answerObject, movesToCodeStep, signInOf } from './login_answer';
+import { alertOf, answerObject, failedSignInAlert, movesToCodeStep, signInOf, type AnswerAlert } from './login_answer';
 import styles from './LoginScreen.module.css';
 
 const brandPink = '#F55D80';
@@ -30,13 +29,8 @@ function _showAlert(title: string, message: string): Promise<unknown> {
   ));
 }
 
-function showAnswer(answer: JsonValue | undefined, then: (answer: JsonObject) => void): void {
-  const json = answerObject(answer);
-  // no answer, or one that is not an object: nothing to show; the shopper may press again
-  if (!json) return;
-  const { title, message } = alertOf(json);
+function showAlertOf({ title, message }: AnswerAlert): void {
   fireAndForget(_showAlert(title, message));
-  then(json);
 }
 
 export const LoginScreen = observer(function LoginScreen() {
@@ -48,11 +42,13 @@ export const LoginScreen = observer(function LoginScreen() {
 
   const sendOTP = () => {
     fireAndForget(
-      UserRepository.getOTPByMobile(mobile.text).then((answer) =>
-        showAnswer(answer, (json) => {
-          if (movesToCodeStep(json)) setCodeStep(true);
-        }),
-      ),
+      UserRepository.getOTPByMobile(mobile.text).then((answer) => {
+        const json = answerObject(answer);
+        // no answer, or one that is not an object: nothing to show; the shopper may press again
+        if (!json) return;
+        showAlertOf(alertOf(json));
+        if (movesToCodeStep(json)) setCodeStep(true);
+      }),
     );
   };
 
@@ -60,9 +56,10 @@ export const LoginScreen = observer(function LoginScreen() {
     fireAndForget(
       UserRepository.loginByOTP(code.text, mobile.text).then((answer) => {
         const json = answerObject(answer);
-        const signIn = json && signInOf(json);
+        if (!json) return;
+        const signIn = signInOf(json);
         if (!signIn) {
-          showAnswer(answer, () => undefined);
+          showAlertOf(failedSignInAlert(json));
           return;
         }
         // neither write is waited for: the stores answer later reads in order, so the

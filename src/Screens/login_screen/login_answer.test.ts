@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { jsonDecode } from '../../Repository/json_codec';
-import { alertOf, answerObject, movesToCodeStep, signInOf } from './login_answer';
+import { alertOf, answerObject, failedSignInAlert, movesToCodeStep, signInOf } from './login_answer';
 
 const answer = (text: string) => {
   const json = answerObject(jsonDecode(text));
@@ -64,6 +64,13 @@ describe('the sign-in', () => {
     ['an expiry as a number', '{"status":"success","access_token":"abc","expires_at":1700000000}'],
   ])('%s is a failed sign-in', (_, text) => {
     expect(signInOf(answer(text))).toBeUndefined();
+  });
+
+  it.each([
+    ['a "success" it cannot use says so in the app\'s words', '{"status":"success","message":"You are signed in."}', { title: 'Error', message: 'Something went wrong. Please try again!' }],
+    ['any other failure shows the shop\'s answer', '{"status":"Success","message":"Signed in"}', { title: 'Success', message: 'Signed in' }],
+  ])('%s', (_, text, alert) => {
+    expect(failedSignInAlert(answer(text))).toEqual(alert);
   });
 
   it.each([

@@ -34,6 +34,14 @@ export function movesToCodeStep(answer: JsonObject): boolean {
   return answer.get('status') !== 'Error';
 }
 
+/**
+ * The alert for a sign-in that did not sign in. A "success" that came without a
+ * usable token or expiry must not read as one, so it gets the app's own failure text.
+ */
+export function failedSignInAlert(answer: JsonObject): AnswerAlert {
+  return answer.get('status') === 'success' ? { title: 'Error', message: 'Something went wrong. Please try again!' } : alertOf(answer);
+}
+
 /** The token and expiry of a successful sign-in, or none. */
 export function signInOf(answer: JsonObject): SignIn | undefined {
   if (answer.get('status') !== 'success') return undefined;
