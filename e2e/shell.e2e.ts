@@ -149,10 +149,10 @@ describe('the app shell', { concurrency: true }, () => {
       assert.equal(await menu.getByRole('button', { name: 'SignOut' }).count(), 0);
 
       await menu.getByRole('button', { name: 'Order History' }).tap();
-      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await page.getByRole('heading', { name: 'Log In Screen' }).waitFor();
       assert.equal(await drawerState(page), 'open');
       await page.getByRole('button', { name: 'Back' }).tap();
-      await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Log In Screen' }).waitFor({ state: 'detached' });
 
       await menu.getByRole('button', { name: 'USEFULL LINKS' }).tap();
       await menu.getByRole('button', { name: 'Terms & Condition' }).tap();
@@ -173,7 +173,7 @@ describe('the app shell', { concurrency: true }, () => {
       await menu.getByText(user.mobile ?? '', { exact: true }).waitFor();
       await menu.getByRole('button', { name: 'SignOut' }).tap();
       await s.page.getByRole('heading', { name: 'Sign Out' }).waitFor();
-      await s.page.getByRole('button', { name: 'Back' }).tap();
+      await s.page.getByRole('button', { name: 'No' }).tap();
       await waitForDrawer(s.page, 'closed');
     }));
 

@@ -1,5 +1,5 @@
-// Photos for the shade finder: from the camera (front first, the rear one when
-// the front fails) or from the gallery. Each call gives an address the page can
+// Photos for the shade finder and the profile: from the camera (front first,
+// the rear one when the front fails) or from the gallery. Each call gives an address the page can
 // show and read pixels from (same origin), or undefined when the shopper cancels
 // or picks nothing. On the web the plugin uses a file input, and for the camera
 // the PWA camera modal, which initCameraUi registers.
@@ -37,6 +37,8 @@ export interface PhotoSource {
   takeFacePhoto(): Promise<string | undefined>;
   /** One photo from the gallery. */
   pickGalleryPhoto(): Promise<string | undefined>;
+  /** One photo from the gallery as the plugin gives it: its file on phones, its bytes on the web. */
+  pickGalleryMedia(): Promise<MediaResult | undefined>;
 }
 
 const CANCEL_CODES: ReadonlySet<string> = new Set([
@@ -85,6 +87,21 @@ export function createPhotoSource(camera: CameraPort): PhotoSource {
   const shoot = (cameraDirection: CameraDirection) => () =>
     camera.takePhoto({ cameraDirection, correctOrientation: true, saveToGallery: false });
 
+  const pickGalleryMedia = async (): Promise<MediaResult | undefined> => {
+    try {
+      const { results } = await camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        correctOrientation: true,
+      });
+      return results[0];
+    } catch (reason) {
+      const error = toCameraError(reason);
+      if (isNothingChosen(error)) return undefined;
+      throw error;
+    }
+  };
+
   return {
     async takeFacePhoto() {
       const front = await attempt(shoot(CameraDirection.Front));
@@ -97,17 +114,10 @@ export function createPhotoSource(camera: CameraPort): PhotoSource {
     },
 
     async pickGalleryPhoto() {
-      const picked = await attempt(async () => {
-        const { results } = await camera.chooseFromGallery({
-          mediaType: MediaTypeSelection.Photo,
-          allowMultipleSelection: false,
-          correctOrientation: true,
-        });
-        return results[0];
-      });
-      if (picked.kind === 'failed') throw picked.error;
-      return picked.kind === 'photo' ? picked.address : undefined;
+      return displayAddress(await pickGalleryMedia());
     },
+
+    pickGalleryMedia,
   };
 }
 
@@ -119,6 +129,10 @@ export function takeFacePhoto(): Promise<string | undefined> {
 
 export function pickGalleryPhoto(): Promise<string | undefined> {
   return photoSource.pickGalleryPhoto();
+}
+
+export function pickGalleryMedia(): Promise<MediaResult | undefined> {
+  return photoSource.pickGalleryMedia();
 }
 
 /** Registers the web camera modal; call once at start. Does nothing on phones. */

@@ -157,7 +157,7 @@ describe('"Check Out"', () => {
     await storeInBag(new ProductModel({ ...sampleProduct(201), minimumOrderQuantity: 5 }), 2011, 1);
     renderBag();
     await user.click(await checkOut());
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
   });
 
   it('opens the checkout with one entry per unit when every product is within its limits', async () => {

@@ -61,6 +61,8 @@ export function DrawerContainerScreen() {
   });
 
   useEffect(() => {
+    // the one drawer controller follows the newest shell, which starts with its drawer closed
+    drawerController.reset();
     const splashTimer = setTimeout(() => setShowSplash(false), splashMs);
     const stopListening = listenForConnection(() => {
       fireAndForget(EcomApi.getSetting());

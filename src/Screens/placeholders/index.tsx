@@ -62,8 +62,6 @@ export function WishListScreen({ onMenu }: MainPageProps) {
   return <PlaceholderPage title="My Wishlist" leading="menu" onMenu={onMenu} />;
 }
 
-export function OrderHistoryScreen({ onMenu }: MainPageProps) {
-  return <PlaceholderPage title="Order History" leading="menu" onMenu={onMenu} />;
 }
 
 export interface BagScreenProps extends MainPageProps {
@@ -98,16 +96,6 @@ export function ProductViewScreen({ product }: ProductViewScreenProps) {
   return <PlaceholderPage title={decodeHTML(product?.name ?? '')} />;
 }
 
-export function LoginScreen() {
-  return <PlaceholderPage title="Login" />;
-}
-
-export function ProfileScreen() {
-  return <PlaceholderPage title="Profile" />;
-}
-
-export function LogOut() {
-  return <PlaceholderPage title="Sign Out" />;
 }
 
 export interface ColorPickerWidgetProps {

@@ -5,11 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { GetXController } from '../../Controllers/getx_controller';
-import { BagScreen, HomeScreen, LoginScreen } from '.';
+import { BagScreen, HomeScreen, PlaceholderPage } from '.';
 
 describe('placeholder pages', () => {
   it.each<[string, ReactNode, string]>([
-    ['a pushed page', <LoginScreen key="p" />, 'Login'],
+    ['a pushed page', <PlaceholderPage key="p" title="Support" />, 'Support'],
     ['the pushed bag', <BagScreen key="p" getXController={new GetXController()} isBack />, 'Bag'],
   ])('closes %s with its back arrow', async (_, page, title) => {
     render(<NavigatorHost root={<p>shell</p>} />);

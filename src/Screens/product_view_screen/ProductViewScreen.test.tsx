@@ -164,7 +164,7 @@ describe('the bag buttons', () => {
     const user = userEvent.setup();
     renderPage(twoRoses);
     await user.click(await screen.findByRole('button', { name: 'Buy Now' }));
-    expect(await screen.findByText('Login')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
     expect(controller().bagProductList).toHaveLength(0);
   });
 

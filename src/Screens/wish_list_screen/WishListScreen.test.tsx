@@ -169,7 +169,7 @@ describe('"Buy Now"', () => {
     renderWishList();
     await user.click(await tick(bullet));
     await user.click(await buyNow());
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
     expect(controller().bagProductList.map((p) => p.id)).toEqual([207]);
   });
 

@@ -18,6 +18,9 @@ import { BagScreen, type BagScreenProps } from '../../Screens/bag_screen';
 import { WishListScreen } from '../../Screens/wish_list_screen';
 import { SearchScreen } from '../../Screens/search_screen';
 import { BlogScreen } from '../../Screens/blog_screen';
+import { LoginScreen } from '../../Screens/login_screen';
+import { ProfileScreen } from '../../Screens/profile_screen';
+import { OrderHistoryScreen } from '../../Screens/order_history_screen';
 import { getHomePageById, onWillPop } from './pages';
 
 beforeAll(() => {
@@ -34,14 +37,14 @@ describe('getHomePageById', () => {
     [ScreenName.AboutUsScreen, AboutUsScreen, false],
     [ScreenName.BrandProductScreen, BrandProductScreen, false],
     [ScreenName.HomeScreen, HomeScreen, true],
-    [ScreenName.ProfileScreen, placeholders.ProfileScreen, false],
+    [ScreenName.ProfileScreen, ProfileScreen, false],
     [ScreenName.WishListScreen, WishListScreen, false],
-    [ScreenName.OrderHistoryScreen, placeholders.OrderHistoryScreen, false],
+    [ScreenName.OrderHistoryScreen, OrderHistoryScreen, false],
     [ScreenName.BagScreen, BagScreen, false],
     [ScreenName.SupportCenterScreen, ContactUsScreen, false],
     [ScreenName.SearchScreen, SearchScreen, false],
     [ScreenName.BlogScreen, BlogScreen, false],
-    [ScreenName.LoginScreen, placeholders.LoginScreen, false],
+    [ScreenName.LoginScreen, LoginScreen, false],
     [ScreenName.OfferScreen, OfferScreen, false],
   ])('%s shows its page, with the floating button: %s', (screenName, page, flbutton) => {
     const entry = getHomePageById(screenName);
