@@ -12,7 +12,7 @@ const upperLayers = (...names) =>
 // values below LocalDatabase and DodizaravadApi, and the actions over them
 // above. The actions are named here; every other module of the folder is pure.
 const comonFunction = 'src/Utilits/comon_function';
-const serviceActions = ['bag_rules', 'requests', 'update_check', 'wish_list_rules'];
+const serviceActions = ['bag_rules', 'requests', 'startup_downloads', 'update_check', 'wish_list_rules'];
 // test code may reach the sample shop; app code reaches neither
 const testCode = ['**/*.test.ts', '**/*.test.tsx', '**/*.test_helper.ts', '**/*.test_helper.tsx'];
 

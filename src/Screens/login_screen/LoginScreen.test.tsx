@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { credentials } from '../../platform/credentials';
 import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
-import { apiRequests, renderStack, withTestShop } from './account_fixtures';
+import { apiRequests, renderStack, withTestShop } from './account_fixtures.test_helper';
 import { LoginScreen } from './LoginScreen';
 
 const otp = '424242';

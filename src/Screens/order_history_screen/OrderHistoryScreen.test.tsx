@@ -5,7 +5,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { orderHistoryModelFromJson, OrderHistoryModel } from '../../Repository/orderHistoryModel';
-import { signInAtShop, withTestShop } from '../login_screen/account_fixtures';
+import { signInAtShop, withTestShop } from '../login_screen/account_fixtures.test_helper';
 import { autoPlayIntervalMs, getMapImageTitle, OrderDetailsCart } from './OrderDetailsCart';
 import { OrderHistoryList, OrderHistoryScreen } from './OrderHistoryScreen';
 

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
-import { renderStack } from '../login_screen/account_fixtures';
+import { renderStack } from '../login_screen/account_fixtures.test_helper';
 import { LogOut } from './LogOut';
 
 beforeEach(async () => {

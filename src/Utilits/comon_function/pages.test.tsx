@@ -11,7 +11,6 @@ import { AboutUsScreen } from '../../Screens/empty_screen/about_us_Screen';
 import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
 import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
-import * as placeholders from '../../Screens/placeholders';
 import { BrandScreen } from '../../Screens/brand_screen';
 import { BrandProductScreen } from '../../Screens/brand_product_screen';
 import { BagScreen, type BagScreenProps } from '../../Screens/bag_screen';
