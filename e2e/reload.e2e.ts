@@ -4,14 +4,19 @@
 // and the last run's history entries are not taken for back-key presses.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'vite';
 import { launchBrowser, phone } from './harness';
 
 test('a reload with the search page on top comes back on the home page, drawer closed, and the back key counts once', async () => {
+  // a cache of its own, so that an `npm start` in the same folder neither blocks nor shares it
+  const cacheDir = await mkdtemp(join(tmpdir(), 'reload-e2e-'));
   const server = await createServer({
     root: join(import.meta.dirname, '..'),
+    cacheDir,
     configLoader: 'bundle',
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
@@ -47,5 +52,6 @@ test('a reload with the search page on top comes back on the home page, drawer c
   } finally {
     await browser.close();
     await server.close();
+    await rm(cacheDir, { recursive: true, force: true });
   }
 });
