@@ -135,9 +135,10 @@ export class EcomApi {
     return brands;
   }
 
+  /** An empty answer is not kept in memory, so the filter bar asks again next time. */
   static async getColorShades(): Promise<ColorShadeModel[]> {
     const shades = identified(colorShadeModelFromJson(await download('/products/shades')));
-    runInAction(() => (catalogueCache.allColorShades = shades));
+    if (shades.length > 0) runInAction(() => (catalogueCache.allColorShades = shades));
     store((db) => db.insertColorShades(shades));
     return shades;
   }

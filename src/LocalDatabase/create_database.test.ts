@@ -349,6 +349,24 @@ describe('brands, categories and shades', () => {
   });
 });
 
+describe('shades read while a download arrives', () => {
+  it('keeps no empty table in memory, and a download that arrived during the read stays', async () => {
+    expect(await helper.getColorShadesFromLocalDB()).toEqual([]);
+    expect(catalogueCache.allColorShades).toBeUndefined();
+
+    await helper.insertColorShades([new ColorShadeModel({ id: 1, name: 'Stored' })]);
+    const downloaded = [new ColorShadeModel({ id: 2, name: 'Downloaded' })];
+    const reading = helper.getColorShadesFromLocalDB();
+    runInAction(() => (catalogueCache.allColorShades = downloaded));
+    expect(ids(await reading)).toEqual([1]);
+    expect(catalogueCache.allColorShades).toBe(downloaded);
+
+    // a read that starts after the download replaces the memory copy as before
+    const later = await helper.getColorShadesFromLocalDB();
+    expect(catalogueCache.allColorShades).toBe(later);
+  });
+});
+
 describe('home data', () => {
   const home = (url: string) => new HomePageModel({ sliders: [new Slider({ id: 1, url })] });
 

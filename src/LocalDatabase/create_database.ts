@@ -397,11 +397,19 @@ export class DatabaseHelper {
     return brands;
   }
 
+  /**
+   * The stored shades, kept in memory when there are any. An empty table is not
+   * kept (the filter bar would never download them), and a copy that arrived
+   * while the table was read, from the download, is newer than the table.
+   */
   async getColorShadesFromLocalDB(): Promise<ColorShadeModel[]> {
+    const before = catalogueCache.allColorShades;
     const shades = await this.readList('SELECT data FROM color_shades ORDER BY id', [], ColorShadeModel);
-    runInAction(() => {
-      catalogueCache.allColorShades = shades;
-    });
+    if (shades.length > 0 && catalogueCache.allColorShades === before) {
+      runInAction(() => {
+        catalogueCache.allColorShades = shades;
+      });
+    }
     return shades;
   }
 
