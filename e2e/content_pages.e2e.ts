@@ -19,7 +19,9 @@ async function withApp(work: (s: Session) => Promise<void>, prepare?: (context: 
   const s = await openApp('/', prepare);
   try {
     await work(s);
-    assert.deepEqual(s.consoleErrors, []);
+    // the page's policy refusing what the hostile HTML tries is reported on the
+    // console; that refusal is wanted, any other error is not
+    assert.deepEqual(s.consoleErrors.filter((text) => !text.includes('violates the following Content Security Policy directive')), []);
   } finally {
     await s.close();
   }
@@ -158,7 +160,7 @@ describe('the content pages', { concurrency: true }, () => {
       assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null), null, `${what}: a handler ran`);
       assert.equal(page.url(), url, `${what}: the app navigated`);
       assert.equal(await page.evaluate(() => getComputedStyle(document.body).display), 'block', `${what}: the page's style changed`);
-      assert.equal(await page.locator('base, meta[http-equiv], link[href*="evil"]').count(), 0, `${what}: the document took a base, refresh or style`);
+      assert.equal(await page.locator('base, meta[http-equiv]:not([http-equiv="Content-Security-Policy"]), link[href*="evil"]').count(), 0, `${what}: the document took a base, refresh or style`);
 
       // the fixed cover is placed by its box, not by the screen, and painted only inside it
       const cover = await box.getByText('Cover').boundingBox();
