@@ -6,7 +6,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, storeSignedInUser, type Session } from './harness';
+import { checkOutFromBag, closeDialog, openApp, pastSplash, storeSignedInUser, title, toConfirmation, type Session } from './harness';
 
 interface LoggedRequest {
   method: string;
@@ -39,49 +39,12 @@ async function withSignedInApp(work: (s: Session) => Promise<void>): Promise<voi
   try {
     await storeSignedInUser(s);
     await s.page.reload();
-    await s.page.getByRole('button', { name: 'Find Your Shade' }).waitFor({ state: 'visible', timeout: 8_000 });
+    await pastSplash(s.page);
     await work(s);
     assert.deepEqual(s.consoleErrors, []);
   } finally {
     await s.close();
   }
-}
-
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
-
-/** One unit of Matte Muse Lip Colour (its first shade) into the bag, then the bag's "Check Out" to the address step. */
-async function checkOutFromBag(page: Page): Promise<void> {
-  const section = page.locator('section').filter({ has: page.getByRole('heading', { name: 'New Arrivals' }) });
-  await section.getByRole('button', { name: /Matte Muse Lip Colour/ }).first().tap();
-  await title(page, 'Matte Muse Lip Colour').waitFor();
-  await page.getByRole('button', { name: 'Put In Bag' }).tap();
-  await page.getByTestId('quantity').filter({ hasText: '1' }).waitFor();
-  await page.getByRole('button', { name: 'Bag', exact: true }).tap();
-  await page.getByRole('button', { name: /^Check Out - Total ৳/ }).tap();
-  await title(page, 'Address').waitFor();
-}
-
-/** The address step as prefilled, then the payment step inside Dhaka with the method, to the confirmation. */
-async function toConfirmation(page: Page, method: string): Promise<void> {
-  const name = page.getByLabel('Name', { exact: true });
-  await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('input[placeholder="Full Name"]')?.value ?? '') !== '');
-  assert.equal(await name.inputValue(), 'Tahmina Rahman');
-  assert.equal(await page.getByLabel('Contact Number').inputValue(), '01712345678');
-  await page.getByRole('button', { name: 'Save Address' }).tap();
-  await title(page, 'Payment').waitFor();
-  await page.getByRole('button', { name: method }).tap();
-  await page.getByRole('button', { name: 'Next' }).tap();
-  await title(page, 'Confirmation').waitFor();
-  await page.getByTestId('totals').waitFor();
-}
-
-const dialog = (page: Page) => page.getByRole('dialog');
-
-async function closeDialog(page: Page, titleText: string, message: string, button: string): Promise<void> {
-  await dialog(page).getByText(titleText, { exact: true }).waitFor();
-  await dialog(page).getByText(message, { exact: true }).waitFor();
-  await dialog(page).getByRole('button', { name: button }).tap();
-  await dialog(page).waitFor({ state: 'detached' });
 }
 
 function orderBodyFor(method: string): string {

@@ -15,13 +15,12 @@ const screenshots = process.env.SCREENSHOT_DIR;
 const api = '**/api/v1/1/ecom';
 const dataText = (name: string) => readFileSync(join(import.meta.dirname, '..', 'server', 'data', name), 'utf8');
 
-async function withApp(work: (s: Session) => Promise<void>, prepare?: (context: BrowserContext) => Promise<void>): Promise<void> {
+/** The app's run with no console error, but for those `expected` matches. */
+async function withApp(work: (s: Session) => Promise<void>, prepare?: (context: BrowserContext) => Promise<void>, expected?: RegExp): Promise<void> {
   const s = await openApp('/', prepare);
   try {
     await work(s);
-    // the page's policy refusing what the hostile HTML tries is reported on the
-    // console; that refusal is wanted, any other error is not
-    assert.deepEqual(s.consoleErrors.filter((text) => !text.includes('violates the following Content Security Policy directive')), []);
+    assert.deepEqual(s.consoleErrors.filter((text) => !expected?.test(text)), []);
   } finally {
     await s.close();
   }
@@ -135,6 +134,11 @@ describe('the content pages', { concurrency: true }, () => {
     );
     assert.notEqual(homeAnswer, dataText('home-data.json'));
 
+    // The cleaner parses the HTML in a document of its own, which keeps the
+    // page's Content-Security-Policy: the policy reports the handlers and the
+    // base address in it as refused, and nothing else may be reported.
+    const refusedByPolicy =
+      /^(Executing inline event handler violates the following Content Security Policy directive 'script-src |Setting the document's base URI to '[^']*' violates the following Content Security Policy directive: "base-uri 'none'")/;
     const prepare = async (context: BrowserContext) => {
       await context.route('https://evil.example/**', (route) => {
         outside.push(route.request().url());
@@ -160,6 +164,7 @@ describe('the content pages', { concurrency: true }, () => {
       assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null), null, `${what}: a handler ran`);
       assert.equal(page.url(), url, `${what}: the app navigated`);
       assert.equal(await page.evaluate(() => getComputedStyle(document.body).display), 'block', `${what}: the page's style changed`);
+      // the app's own page carries its Content-Security-Policy as a meta element
       assert.equal(await page.locator('base, meta[http-equiv]:not([http-equiv="Content-Security-Policy"]), link[href*="evil"]').count(), 0, `${what}: the document took a base, refresh or style`);
 
       // the fixed cover is placed by its box, not by the screen, and painted only inside it
@@ -209,6 +214,6 @@ describe('the content pages', { concurrency: true }, () => {
       await assertInert(page, page.getByTestId('description'), 'product description');
       await shoot(page, 'hostile-description');
       assert.deepEqual(outside, []);
-    }, prepare);
+    }, prepare, refusedByPolicy);
   });
 });

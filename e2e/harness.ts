@@ -99,3 +99,61 @@ export async function storeSignedInUser(s: Session): Promise<{ user: UserDetails
 export async function pastSplash(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Find Your Shade' }).waitFor({ state: 'visible', timeout: 8_000 });
 }
+
+/** A page's title, the heading its top bar shows. */
+export const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+/** One unit of Matte Muse Lip Colour (its first shade) into the bag, then the bag's "Check Out" to the address step. */
+export async function checkOutFromBag(page: Page): Promise<void> {
+  const section = page.locator('section').filter({ has: page.getByRole('heading', { name: 'New Arrivals' }) });
+  await section.getByRole('button', { name: /Matte Muse Lip Colour/ }).first().tap();
+  await title(page, 'Matte Muse Lip Colour').waitFor();
+  await page.getByRole('button', { name: 'Put In Bag' }).tap();
+  await page.getByTestId('quantity').filter({ hasText: '1' }).waitFor();
+  await page.getByRole('button', { name: 'Bag', exact: true }).tap();
+  await page.getByRole('button', { name: /^Check Out - Total ৳/ }).tap();
+  await title(page, 'Address').waitFor();
+}
+
+/** The address step as prefilled for the signed-in shopper, then the payment step inside Dhaka with the method, to the confirmation. */
+export async function toConfirmation(page: Page, method: string): Promise<void> {
+  const name = page.getByLabel('Name', { exact: true });
+  await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('input[placeholder="Full Name"]')?.value ?? '') !== '');
+  assert.equal(await name.inputValue(), 'Tahmina Rahman');
+  assert.equal(await page.getByLabel('Contact Number').inputValue(), '01712345678');
+  await page.getByRole('button', { name: 'Save Address' }).tap();
+  await title(page, 'Payment').waitFor();
+  await page.getByRole('button', { name: method }).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await title(page, 'Confirmation').waitFor();
+  await page.getByTestId('totals').waitFor();
+}
+
+/** Waits for the dialog with this title and message, then closes it with the button. */
+export async function closeDialog(page: Page, titleText: string, message: string, button: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(titleText, { exact: true }).waitFor();
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** A file as a file input takes it. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** Hands the photo to whichever file input the web camera offers: its own modal's, or the plugin's fallback. */
+export async function answerCamera(page: Page, file: PickedFile): Promise<void> {
+  const timeout = 10_000;
+  const modalInput = page.locator('#_pwa-elements-camera-input, #_pwa-elements-file-pick').first();
+  const viaChooser = page.waitForEvent('filechooser', { timeout }).then((chooser) => () => chooser.setFiles(file));
+  const viaModal = modalInput.waitFor({ state: 'attached', timeout }).then(() => () => modalInput.setInputFiles(file));
+  // the way not taken times out later
+  viaChooser.catch(() => {});
+  viaModal.catch(() => {});
+  const give = await Promise.any([viaChooser, viaModal]);
+  await give();
+}

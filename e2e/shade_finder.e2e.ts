@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { openApp } from './harness';
+import { answerCamera, openApp } from './harness';
 import { colorShadeModelFromJson } from '../src/Repository/colorShadeModel';
 import { matchLabel, rankShades } from '../src/Screens/image_filter_screen/ranking';
 
@@ -53,19 +53,6 @@ const shades = colorShadeModelFromJson(readFileSync(join(import.meta.dirname, '.
 const nudeBlush = 0xecbcb4;
 const photo = { name: 'face.png', mimeType: 'image/png', buffer: solidPng(600, 900, nudeBlush) };
 
-/** Hands the photo to whichever file input the web camera offers: its own modal's, or the plugin's fallback. */
-async function answerCamera(page: Page, file = photo): Promise<void> {
-  const timeout = 10_000;
-  const modalInput = page.locator('#_pwa-elements-camera-input, #_pwa-elements-file-pick').first();
-  const viaChooser = page.waitForEvent('filechooser', { timeout }).then((chooser) => () => chooser.setFiles(file));
-  const viaModal = modalInput.waitFor({ state: 'attached', timeout }).then(() => () => modalInput.setInputFiles(file));
-  // the way not taken times out later
-  viaChooser.catch(() => {});
-  viaModal.catch(() => {});
-  const give = await Promise.any([viaChooser, viaModal]);
-  await give();
-}
-
 /** A one-finger drag through the browser's touch input, in steps. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -95,7 +82,7 @@ test('the shade finder matches a photo of one shade and searches the products in
     await findYourShade.waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForTimeout(600);
     await findYourShade.tap();
-    await answerCamera(page);
+    await answerCamera(page, photo);
     await page.getByText('Processing your photo').waitFor();
     // the build's CSS must keep the unprefixed blur, the only one Chromium reads
     const overlay = page.getByRole('status').filter({ hasText: 'Processing your photo' });
@@ -118,7 +105,7 @@ test('the shade finder matches a photo of one shade and searches the products in
     // a tap right after a drag is not taken as a tap by the browser
     await page.waitForTimeout(800);
     await page.getByRole('button', { name: 'Take another photo' }).tap();
-    await answerCamera(page);
+    await answerCamera(page, photo);
     await page.getByText('Processing your photo').waitFor();
     await page.getByRole('button', { name: '100%' }).waitFor({ timeout: 8_000 });
     assert.deepEqual(await resultTexts(page), bestTwo);
