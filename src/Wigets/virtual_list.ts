@@ -4,8 +4,9 @@
 // drawn, so the scroll box keeps its full length and the CSS stays the
 // list's own. The scroll box is the list's nearest scrolling ancestor; the
 // content above the list in that box may grow (a banner loading) and the
-// list follows it.
-import { observeElementRect, useVirtualizer, type Rect, type VirtualItem } from '@tanstack/react-virtual';
+// list follows it. Without a layout engine (a test's DOM) nothing can be
+// measured, and the list draws all its items like an ordinary list.
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { usePageShownAgain } from '../platform/navigator/hooks';
 
@@ -53,10 +54,14 @@ function offsetIn(list: HTMLElement, box: HTMLElement, horizontal: boolean): num
   return horizontal ? inner.left - outer.left - box.clientLeft + box.scrollLeft : inner.top - outer.top - box.clientTop + box.scrollTop;
 }
 
-// without layout (a page not yet laid out, a test's DOM) the box counts as
-// the window, so the first items are drawn rather than none
-function withLayoutFallback(rect: Rect): Rect {
-  return rect.width === 0 && rect.height === 0 ? { width: window.innerWidth, height: window.innerHeight } : rect;
+// a browser always lays out its root element
+const hasLayout = () => document.documentElement.clientWidth > 0;
+
+function allItems(count: number, size: number, gap: number): VirtualItem[] {
+  return Array.from({ length: count }, (_, index) => {
+    const start = index * (size + gap);
+    return { key: index, index, start, size, end: start + size, lane: 0 };
+  });
 }
 
 export function useVirtualList<E extends HTMLElement>({
@@ -70,10 +75,11 @@ export function useVirtualList<E extends HTMLElement>({
   const [list, setList] = useState<E | null>(null);
   const [box, setBox] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const virtual = hasLayout();
   const listRef = useCallback((element: E | null) => setList(element), []);
 
   useLayoutEffect(() => {
-    if (list === null) return;
+    if (list === null || !virtual) return;
     const scrollBox = scrollBoxOf(list, horizontal);
     setBox(scrollBox);
     const follow = () => setMargin(Math.round(offsetIn(list, scrollBox, horizontal)));
@@ -84,7 +90,7 @@ export function useVirtualList<E extends HTMLElement>({
       for (let before = node.previousElementSibling; before !== null; before = before.previousElementSibling) observer.observe(before);
     }
     return () => observer.disconnect();
-  }, [list, horizontal]);
+  }, [list, horizontal, virtual]);
 
   // the app is not built by the React compiler, and this hook reads the virtualiser afresh at every draw
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -97,13 +103,21 @@ export function useVirtualList<E extends HTMLElement>({
     overscan,
     scrollMargin: margin,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(withLayoutFallback(rect))),
+    // unrounded, so that the rows drawn after the first sit exactly where the list expects them
+    measureElement: (element, entry) => {
+      const box = entry?.borderBoxSize[0];
+      if (box !== undefined) return horizontal ? box.inlineSize : box.blockSize;
+      const rect = element.getBoundingClientRect();
+      return horizontal ? rect.width : rect.height;
+    },
+    enabled: virtual,
   });
 
   // a page covered by another keeps its layout and its scroll offset; when it
   // comes back, sizes that changed meanwhile (a turned phone) are read again
   usePageShownAgain(() => virtualizer.measure({ keepMeasured: true }));
 
+  if (!virtual) return { listRef, items: allItems(count, itemSize, gap), spacerStyle: {}, measureRef: undefined };
   const items = virtualizer.getVirtualItems();
   const first = items[0];
   const last = items[items.length - 1];

@@ -26,12 +26,13 @@ export interface OfferSectionProps {
   section: Section;
 }
 
-// a cell is 110 wide with 7 of space on either side
+// a cell is 110 wide with 7 of space on either side; a screen width of cards
+// is drawn beyond each end, so a quick sideways stroke finds them in place
 const cellWidth = 124;
 
 export function OfferSection({ section }: OfferSectionProps) {
   const products = useMemo(() => sectionProducts(section.items), [section.items]);
-  const { listRef, items, spacerStyle } = useVirtualList<HTMLDivElement>({ count: products.length, itemSize: cellWidth, horizontal: true, overscan: 3 });
+  const { listRef, items, spacerStyle } = useVirtualList<HTMLDivElement>({ count: products.length, itemSize: cellWidth, horizontal: true, overscan: 4 });
   return (
     <section className={styles.section}>
       {section.image === undefined ? (
