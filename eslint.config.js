@@ -8,6 +8,14 @@ import globals from 'globals';
 const upperLayers = (...names) =>
   names.map((name) => ({ group: [`**/${name}/**`, `**/${name}`], message: `This layer must not import ${name}.` }));
 
+// comon_function holds two sub-layers (docs/architecture.md): pure rules and
+// values below LocalDatabase and DodizaravadApi, and the actions over them
+// above. The actions are named here; every other module of the folder is pure.
+const comonFunction = 'src/Utilits/comon_function';
+const serviceActions = ['bag_rules', 'requests', 'startup_downloads', 'update_check', 'wish_list_rules'];
+// test code may reach the sample shop; app code reaches neither
+const testCode = ['**/*.test.ts', '**/*.test.tsx', '**/*.test_helper.ts', '**/*.test_helper.tsx'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'eslint.config.js'] },
   js.configs.recommended,
@@ -41,10 +49,46 @@ export default tseslint.config(
   },
   {
     files: ['src/LocalDatabase/**', 'src/DodizaravadApi/**', 'src/Utilits/**', 'src/Controllers/**'],
-    // the page table and the back-key rule name screens; the folder's index does not re-export them
+    // the page table and the back-key rule name screens
     ignores: ['src/Utilits/comon_function/pages.tsx', 'src/Utilits/comon_function/pages.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: upperLayers('Wigets', 'Screens') }],
+    },
+  },
+  {
+    // pure rules and values; this block's patterns replace the services block's for these files, so they repeat them
+    files: [`${comonFunction}/**`],
+    ignores: [...serviceActions.map((name) => `${comonFunction}/${name}.*`), `${comonFunction}/pages.tsx`, ...testCode],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...upperLayers('Wigets', 'Screens'),
+            ...['LocalDatabase', 'DodizaravadApi'].map((name) => ({
+              group: [`**/${name}/**`, `**/${name}`],
+              message: `A pure rule or value must not import ${name}: what needs it is an action (listed in eslint.config.js).`,
+            })),
+            { group: serviceActions.map((name) => `**/${name}`), message: 'A pure rule or value must not import an action of comon_function.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // its own rule name, so that it stands beside the layer rules instead of replacing them
+    files: ['src/**'],
+    ignores: testCode,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+server(/|$)', message: 'App code never imports the sample shop; tests reach it from *.test or *.test_helper modules.' },
+            { regex: '\\.test(_helper)?(\\.tsx?)?$', message: 'App code never imports test code.' },
+          ],
+        },
+      ],
     },
   },
   {

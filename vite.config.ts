@@ -2,12 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleShopPlugin } from './server/vite_plugin';
+import { contentSecurityPolicyPlugin } from './build/content_security_policy';
 import packageJson from './package.json' with { type: 'json' };
 
 // The app and the sample shop share one origin in development and preview,
 // so the default base addresses of AppConfig need no host.
 export default defineConfig({
-  plugins: [react(), sampleShopPlugin()],
+  plugins: [react(), sampleShopPlugin(), contentSecurityPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
@@ -28,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
         },
       },
       {

@@ -72,9 +72,9 @@ describe('the bag and the wish list', { concurrency: true }, () => {
       assert.equal(await page.getByRole('checkbox', { name: 'All' }).getAttribute('aria-checked'), 'true');
 
       await buyNow.tap();
-      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await page.getByRole('heading', { name: 'Log In Screen' }).waitFor();
       await page.getByRole('button', { name: 'Back' }).first().tap();
-      await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Log In Screen' }).waitFor({ state: 'detached' });
       await openSideMenuEntry(page, 'Bag');
       await page.getByRole('heading', { name: 'Bag' }).waitFor();
       await page.getByTestId('product-row').first().waitFor();

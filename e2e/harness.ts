@@ -41,11 +41,15 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh shop, browser and phone page; console errors are collected. */
-export async function openApp(path = '/'): Promise<Session> {
+/**
+ * A fresh shop, browser and phone page; console errors are collected.
+ * `prepare` runs before the app loads, for routes that change the shop's answers.
+ */
+export async function openApp(path = '/', prepare?: (context: BrowserContext) => Promise<void>): Promise<Session> {
   const shop = await startShop({ distDir });
   const browser = await launchBrowser();
   const context = await browser.newContext(phone);
+  await prepare?.(context);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
@@ -89,6 +93,11 @@ export async function storeSignedInUser(s: Session): Promise<{ user: UserDetails
     { accessToken, expiresAt, userText },
   );
   return { user: userDetailsModelClassFromJson(userText), accessToken };
+}
+
+/** Waits out the splash: the floating button shows once it has gone. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Find Your Shade' }).waitFor({ state: 'visible', timeout: 8_000 });
 }
 
 /**

@@ -54,11 +54,11 @@ const nudeBlush = 0xecbcb4;
 const photo = { name: 'face.png', mimeType: 'image/png', buffer: solidPng(600, 900, nudeBlush) };
 
 /** Hands the photo to whichever file input the web camera offers: its own modal's, or the plugin's fallback. */
-async function answerCamera(page: Page): Promise<void> {
+async function answerCamera(page: Page, file = photo): Promise<void> {
   const timeout = 10_000;
   const modalInput = page.locator('#_pwa-elements-camera-input, #_pwa-elements-file-pick').first();
-  const viaChooser = page.waitForEvent('filechooser', { timeout }).then((chooser) => () => chooser.setFiles(photo));
-  const viaModal = modalInput.waitFor({ state: 'attached', timeout }).then(() => () => modalInput.setInputFiles(photo));
+  const viaChooser = page.waitForEvent('filechooser', { timeout }).then((chooser) => () => chooser.setFiles(file));
+  const viaModal = modalInput.waitFor({ state: 'attached', timeout }).then(() => () => modalInput.setInputFiles(file));
   // the way not taken times out later
   viaChooser.catch(() => {});
   viaModal.catch(() => {});
@@ -101,14 +101,15 @@ test('the shade finder matches a photo of one shade and searches the products in
     const overlay = page.getByRole('status').filter({ hasText: 'Processing your photo' });
     assert.equal(await overlay.evaluate((el) => getComputedStyle(el).backdropFilter), 'blur(10px)');
 
-    // the first visit has no shades in memory yet: the match at 3.8 s chooses nothing
+    // the first visit reads the shades from the database; the match at 3.8 s waits for them
     await page.getByText('Processing your photo').waitFor({ state: 'detached', timeout: 5_000 });
-    await page.waitForTimeout(1_000);
-    assert.deepEqual(await resultTexts(page), ['Touch On Photo', 'Touch On Photo']);
+    await page.getByRole('button', { name: '100%' }).waitFor({ timeout: 3_000 });
+    assert.deepEqual(await resultTexts(page), bestTwo);
     const markerColour = await page.locator('[data-part="marker"]').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(markerColour, 'rgb(236, 188, 180)');
 
     // a drag over the photo ranks where it ends
+    await page.waitForTimeout(300);
     await touchDrag(page, { x: 150, y: 300 }, { x: 240, y: 420 });
     await page.getByRole('button', { name: '100%' }).waitFor({ timeout: 2_000 });
     assert.deepEqual(await resultTexts(page), bestTwo);
@@ -132,6 +133,28 @@ test('the shade finder matches a photo of one shade and searches the products in
     assert.ok(cards.every((text) => text.includes('৳ ')));
     // 15 s after start the app asks for the user's details, which a signed-out shopper is refused
     assert.deepEqual(s.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')), []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a photo smaller than the screen is sampled inside it at first, not in the empty space around it', async () => {
+  const s = await openApp();
+  try {
+    const { page } = s;
+    const honeyTan = 0xc68e5e;
+    const small = { name: 'small.png', mimeType: 'image/png', buffer: solidPng(40, 40, honeyTan) };
+    const findYourShade = page.getByRole('button', { name: 'Find Your Shade' });
+    await findYourShade.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await findYourShade.tap();
+    await answerCamera(page, small);
+    await page.getByText('Processing your photo').waitFor();
+    await page.getByText('Processing your photo').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByRole('button', { name: '100%' }).waitFor({ timeout: 3_000 });
+    const markerColour = await page.locator('[data-part="marker"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(markerColour, 'rgb(198, 142, 94)');
+    assert.equal(rankShades(0xff000000 | honeyTan, shades)[0]?.name, 'Honey Tan');
   } finally {
     await s.close();
   }

@@ -102,6 +102,52 @@ describe('the app shell', { concurrency: true }, () => {
       assert.equal(await fabButton(page).isVisible(), false);
     }));
 
+  test('with the drawer open a tap on the slid main page only closes the drawer, even over a menu row', () =>
+    withApp(async ({ page }) => {
+      await pastSplash(page);
+      await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+      await waitForDrawer(page, 'open');
+      const menu = page.getByRole('navigation', { name: 'Menu' });
+      const offer = await menu.getByRole('button', { name: 'Offer' }).boundingBox();
+      assert.ok(offer);
+      // the right edge of the screen shows the main page, slid over the row
+      await page.touchscreen.tap(380, offer.y + offer.height / 2);
+      await waitForDrawer(page, 'closed');
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByRole('heading', { name: 'Offer' }).count(), 0);
+      await fabButton(page).waitFor({ state: 'visible' });
+
+      // the page's menu icon, slid aside with it, does the same
+      await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+      await waitForDrawer(page, 'open');
+      const icon = await page.getByRole('button', { name: 'Menu', exact: true }).boundingBox();
+      assert.ok(icon && icon.x + icon.width / 2 < 390);
+      await page.touchscreen.tap(Math.max(icon.x + icon.width / 2, 360), icon.y + icon.height / 2);
+      await waitForDrawer(page, 'closed');
+
+      // where a row shows, it takes the tap
+      await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+      await waitForDrawer(page, 'open');
+      await menu.getByRole('button', { name: 'Offer' }).tap({ position: { x: 40, y: 10 } });
+      await waitForDrawer(page, 'closed');
+      await page.getByRole('heading', { name: 'Offer' }).waitFor();
+    }));
+
+  test('the back key closes the web camera window first, and leaves the drawer as it was', () =>
+    withApp(async ({ page }) => {
+      await pastSplash(page);
+      await fabButton(page).tap();
+      await page.getByText('No camera found').waitFor();
+      await page.goBack();
+      await page.getByText('No camera found').waitFor({ state: 'detached', timeout: 3_000 });
+      await page.waitForTimeout(500);
+      assert.equal(await drawerState(page), 'closed');
+      assert.equal(await page.locator('pwa-camera-modal').count(), 0);
+      // the next back key is the shell's again
+      await page.goBack();
+      await waitForDrawer(page, 'open');
+    }));
+
   test('"Find Your Shade" opens the shade finder with the photo taken; closing the camera does nothing', () =>
     withApp(async ({ page }) => {
       // a 1 x 1 PNG
@@ -149,10 +195,10 @@ describe('the app shell', { concurrency: true }, () => {
       assert.equal(await menu.getByRole('button', { name: 'SignOut' }).count(), 0);
 
       await menu.getByRole('button', { name: 'Order History' }).tap();
-      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await page.getByRole('heading', { name: 'Log In Screen' }).waitFor();
       assert.equal(await drawerState(page), 'open');
       await page.getByRole('button', { name: 'Back' }).tap();
-      await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Log In Screen' }).waitFor({ state: 'detached' });
 
       await menu.getByRole('button', { name: 'USEFULL LINKS' }).tap();
       await menu.getByRole('button', { name: 'Terms & Condition' }).tap();
@@ -173,7 +219,7 @@ describe('the app shell', { concurrency: true }, () => {
       await menu.getByText(user.mobile ?? '', { exact: true }).waitFor();
       await menu.getByRole('button', { name: 'SignOut' }).tap();
       await s.page.getByRole('heading', { name: 'Sign Out' }).waitFor();
-      await s.page.getByRole('button', { name: 'Back' }).tap();
+      await s.page.getByRole('button', { name: 'No' }).tap();
       await waitForDrawer(s.page, 'closed');
     }));
 

@@ -1,13 +1,13 @@
 // Fault switches for tests: per route, delay the answer, change its status,
 // or replace its body by a web page, garbage, a cut-off text or the same
-// JSON with every value of the wrong kind. A switch holds for `times`
+// JSON with every value of the wrong kind, or list records of nulls. A switch holds for `times`
 // requests, or until cleared.
 import type { MiddlewareHandler } from 'hono';
 import { JsonReal, formatReal, jsonDecode, jsonEncode, type JsonObject, type JsonValue } from '../src/Repository/json_codec';
 import { apiPrefix, htmlType, jsonType, type ShopEnv } from './answers';
 import type { ShopState } from './shop_state';
 
-export const faultBodies = ['html', 'garbage', 'truncated', 'wrong-kinds'] as const;
+export const faultBodies = ['html', 'garbage', 'truncated', 'wrong-kinds', 'nulls'] as const;
 export type FaultBody = (typeof faultBodies)[number];
 
 export interface Fault {
@@ -88,6 +88,12 @@ export function wrongKinds(value: JsonValue): JsonValue {
   return value;
 }
 
+/** A list answer whose records keep their keys with every value null, as a broken shop sends: [{"id":1}] -> [{"id":null}]; other answers stay. */
+export function nullRecords(value: JsonValue): JsonValue {
+  if (!Array.isArray(value)) return value;
+  return value.map((record) => (record instanceof Map ? new Map([...record.keys()].map((key) => [key, null])) : null));
+}
+
 function routeKey(path: string): string {
   return path.startsWith(`${apiPrefix}/`) ? path.slice(apiPrefix.length) : path;
 }
@@ -113,11 +119,12 @@ export function faultSwitch(state: ShopState): MiddlewareHandler<ShopEnv> {
     if (fault.body === 'truncated') {
       const text = await c.res.text();
       c.res = new Response(text.slice(0, Math.floor(text.length / 2)), { status, headers: answerHeaders(c.res.headers) });
-    } else if (fault.body === 'wrong-kinds') {
+    } else if (fault.body === 'wrong-kinds' || fault.body === 'nulls') {
       const text = await c.res.text();
+      const change = fault.body === 'nulls' ? nullRecords : wrongKinds;
       let changed = text;
       try {
-        changed = jsonEncode(wrongKinds(jsonDecode(text)));
+        changed = jsonEncode(change(jsonDecode(text)));
       } catch {
         // not JSON: nothing to change
       }

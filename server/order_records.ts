@@ -30,11 +30,14 @@ export interface PlacedOrder {
 }
 
 const businessId = 1;
+// the shop's one unit, made when the shop was set up, the same in every line
+const unitCreatedAt = '2023-01-02T09:00:00.000000Z';
 
 export const subtotalOf = (order: PlacedOrder): number => order.lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
 export const totalOf = (order: PlacedOrder): number => subtotalOf(order) + order.shippingCharge - order.discount;
 
-function asObject(value: JsonInput): JsonObject {
+/** A record as the shop's answers hold it: decoded values, a member without a value written as null. */
+export function asObject(value: JsonInput): JsonObject {
   const decoded = jsonDecode(jsonEncode(value));
   if (!(decoded instanceof Map)) throw new Error('a record must be an object');
   return decoded;
@@ -132,8 +135,8 @@ function lineProduct(p: JsonObject) {
       base_unit_multiplier: null,
       created_by: 1,
       deleted_at: null,
-      created_at: p.get('created_at'),
-      updated_at: p.get('created_at'),
+      created_at: unitCreatedAt,
+      updated_at: unitCreatedAt,
       define_base_unit: 0,
     },
   };
@@ -180,14 +183,15 @@ function lineVariation(p: JsonObject, v: JsonObject) {
   };
 }
 
-/** The order as a row of the order list. */
-export function orderRow(order: PlacedOrder): JsonObject {
-  const when = shopStamp(order.when);
-  const subtotal = subtotalOf(order);
-  const total = totalOf(order);
-  const sellLines = order.lines.map((line, k) => ({
-    id: order.id * 10 + k + 1,
-    transaction_id: order.id,
+/**
+ * One line of an order as the order list nests it, with the product (and its
+ * unit) and the variation as the shop's sale line carries them. The sample
+ * data's past orders are built by the same function.
+ */
+export function sellLine(orderId: number, index: number, line: OrderLine, when: string) {
+  return {
+    id: orderId * 10 + index + 1,
+    transaction_id: orderId,
     product_id: line.product.get('id'),
     variation_id: line.variation.get('id'),
     quantity: line.quantity,
@@ -220,7 +224,15 @@ export function orderRow(order: PlacedOrder): JsonObject {
     sub_unit: null,
     service_staff: null,
     warranties: [],
-  }));
+  };
+}
+
+/** The order as a row of the order list. */
+export function orderRow(order: PlacedOrder): JsonObject {
+  const when = shopStamp(order.when);
+  const subtotal = subtotalOf(order);
+  const total = totalOf(order);
+  const sellLines = order.lines.map((line, k) => sellLine(order.id, k, line, when));
   return asObject({
     id: order.id,
     transaction_date: when,

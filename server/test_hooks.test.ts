@@ -61,6 +61,15 @@ describe('fault switches', () => {
     expect(() => productModelFromJson(text)).toThrow();
   });
 
+  it('keeps the keys of each listed record and makes every value null for nulls', async () => {
+    await client.setFault({ route: '/brands', body: 'nulls', times: 1 });
+    const nulls = jsonDecode(await (await client.get('/brands')).text());
+    const brands = jsonDecode(await (await client.get('/brands')).text());
+    if (!Array.isArray(nulls) || !Array.isArray(brands)) throw new Error('brands are a list');
+    expect(brands.length).toBeGreaterThan(0);
+    expect(nulls).toEqual(brands.map((brand) => (brand instanceof Map ? new Map([...brand.keys()].map((key) => [key, null])) : brand)));
+  });
+
   it('changes only the status when no body is named', async () => {
     await client.setFault({ route: '/settings', status: 503 });
     for (let i = 0; i < 2; i++) {

@@ -9,6 +9,8 @@
 // decimal point; an `undefined` member leaves its key out of the answer.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { jsonDecode, JsonReal, type JsonObject, type JsonValue } from '../../src/Repository/json_codec';
+import { asObject, sellLine } from '../order_records';
 
 // ---------------------------------------------------------------- writer
 
@@ -17,7 +19,8 @@ class Real {
 }
 const real = (value: number): Real => new Real(value);
 
-type Json = null | boolean | number | string | Real | Json[] | { [key: string]: Json | undefined };
+// decoded values (JsonValue) are taken too: the order lines come from the shop's own builder
+type Json = Real | Json[] | { [key: string]: Json | undefined } | JsonValue;
 
 function writeReal(value: number): string {
   if (!Number.isFinite(value)) throw new Error('a real must be finite');
@@ -28,11 +31,12 @@ function writeReal(value: number): string {
 /** Pretty-prints arrays and objects down to `depth` levels, compact below that. */
 function write(value: Json, depth: number, indent = ''): string {
   if (value === null) return 'null';
-  if (value instanceof Real) return writeReal(value.value);
+  if (value instanceof Real || value instanceof JsonReal) return writeReal(value.value);
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value)) throw new Error(`${value} is not an integer: mark reals with real()`);
     return String(value);
   }
+  if (typeof value === 'bigint') return String(value);
   if (typeof value === 'boolean' || typeof value === 'string') return JSON.stringify(value);
   const inner = `${indent}  `;
   const open = depth > 0 ? `\n${inner}` : '';
@@ -43,7 +47,8 @@ function write(value: Json, depth: number, indent = ''): string {
     if (value.length === 0) return '[]';
     return `[${open}${value.map((v) => write(v, depth - 1, inner)).join(sep)}${close}]`;
   }
-  const members = Object.entries(value).filter((e): e is [string, Json] => e[1] !== undefined);
+  const entries: [string, Json | undefined][] = value instanceof Map ? [...value] : Object.entries(value);
+  const members = entries.filter((e): e is [string, Json] => e[1] !== undefined);
   if (members.length === 0) return '{}';
   return `{${open}${members.map(([k, v]) => `${JSON.stringify(k)}${colon}${write(v, depth - 1, inner)}`).join(sep)}${close}}`;
 }
@@ -823,113 +828,11 @@ const user = {
 
 // ---------------------------------------------------------------- orders
 
-function orderProduct(p: ProductJson) {
-  return {
-    id: p.id,
-    name: p.name,
-    business_id: businessId,
-    type: p.type,
-    unit_id: 1,
-    sub_unit_ids: null,
-    brand_id: Number(p.brand_id),
-    category_id: p.category_id,
-    sub_category_id: p.sub_category_id,
-    tax: null,
-    tax_type: 'exclusive',
-    enable_stock: 1,
-    alert_quantity: '2.0000',
-    sku: p.sku,
-    barcode_type: 'C128',
-    expiry_period: null,
-    expiry_period_type: null,
-    enable_sr_no: 0,
-    weight: typeof p.weight === 'string' ? p.weight : '',
-    product_custom_field1: p.product_custom_field1,
-    product_custom_field2: null,
-    product_custom_field3: null,
-    product_custom_field4: null,
-    image: p.image,
-    woocommerce_media_id: null,
-    product_description: p.product_description,
-    created_by: 1,
-    warranty_id: null,
-    is_inactive: 0,
-    not_for_selling: 0,
-    woocommerce_product_id: 0,
-    woocommerce_disable_sync: 0,
-    created_at: p.created_at,
-    updated_at: p.updated_at,
-    sub_sub_category_id: p.sub_sub_category_id,
-    hide_online: 0,
-    meta_title: p.meta_title,
-    meta_keywords: p.meta_keywords,
-    meta_description: p.meta_description,
-    meta_robot: p.meta_robot,
-    minimum_order_quantity: p.minimum_order_quantity ?? null,
-    slug: p.slug,
-    has_promotion: p.has_promotion,
-    promotion_active: p.promotion_active,
-    promotion_start_date: p.promotion_start_date,
-    promotion_end_date: p.promotion_end_date,
-    youtube_url: p.youtube_url,
-    gender: p.gender,
-    max_order_quantity: p.max_order_quantity ?? null,
-    image_url: p.image_url,
-    unit: {
-      id: 1,
-      business_id: businessId,
-      actual_name: 'Pieces',
-      short_name: 'Pc(s)',
-      allow_decimal: 0,
-      base_unit_id: null,
-      base_unit_multiplier: null,
-      created_by: 1,
-      deleted_at: null,
-      created_at: stamp(0),
-      updated_at: stamp(0),
-      define_base_unit: 0,
-    },
-  };
-}
-
-const textOf = (v: Json | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function orderVariation(p: ProductJson, v: ProductJson) {
-  return {
-    id: v.id,
-    name: v.name,
-    product_id: p.id,
-    sub_sku: `${textOf(p.sku)}-${textOf(v.id)}`,
-    product_variation_id: (v.id as number) + 50_000,
-    woocommerce_variation_id: null,
-    variation_value_id: null,
-    default_purchase_price: money(Number(v.sell_price) * 0.6),
-    dpp_inc_tax: money(Number(v.sell_price) * 0.6),
-    profit_percent: '66.6667',
-    default_sell_price: v.sell_price,
-    sell_price_inc_tax: v.sell_price,
-    created_at: p.created_at,
-    updated_at: p.updated_at,
-    deleted_at: null,
-    combo_variations: [],
-    shade_id: v.shade_id,
-    shade_name: v.shade_name,
-    shade_color: v.shade_color,
-    promotion_sp_inc_tax: v.promotion_price ?? null,
-    promotion_dsp: null,
-    regular_price: typeof v.regular_price === 'string' ? v.regular_price : money(Number(v.regular_price)),
-    search_term: null,
-    variation_location_details: [],
-    product_variation: {
-      id: (v.id as number) + 50_000,
-      variation_template_id: null,
-      name: textOf(p.variation_name),
-      product_id: p.id,
-      is_dummy: p.type === 'single' ? 1 : 0,
-      created_at: p.created_at,
-      updated_at: p.updated_at,
-    },
-  };
+/** A product or variation of the tables as the shop reads it back from its answer. */
+function decoded(value: ProductJson): JsonObject {
+  const object = jsonDecode(write(value, 0));
+  if (!(object instanceof Map)) throw new Error('a product is an object');
+  return object;
 }
 
 interface OrderDef {
@@ -962,42 +865,8 @@ function orderRow(o: OrderDef) {
     const onPromotion = p.promotion_end_date === running.end && v.promotion_price !== null;
     const unit = Number(onPromotion ? v.promotion_price : v.sell_price);
     subtotal += unit * qty;
-    return {
-      id: o.id * 10 + k + 1,
-      transaction_id: o.id,
-      product_id: pid,
-      variation_id: v.id,
-      quantity: qty,
-      quantity_returned: '0.0000',
-      unit_price_before_discount: money(unit),
-      unit_price: money(unit),
-      line_discount_type: 'fixed',
-      line_discount_amount: '0.0000',
-      unit_price_inc_tax: money(unit),
-      item_tax: '0.0000',
-      tax_id: null,
-      discount_id: null,
-      lot_no_line_id: null,
-      sell_line_note: '',
-      res_service_staff_id: null,
-      res_line_order_status: null,
-      woocommerce_line_items_id: null,
-      parent_sell_line_id: null,
-      children_type: '',
-      sub_unit_id: null,
-      created_at: when,
-      updated_at: when,
-      discount_calculated_amount: '0.0000',
-      stock_enabled: 1,
-      product: orderProduct(p),
-      line_tax: null,
-      variations: orderVariation(p, v),
-      modifiers: [],
-      lot_details: null,
-      sub_unit: null,
-      service_staff: null,
-      warranties: [],
-    };
+    // the shop's own order builder, over the product and variation as the shop reads them
+    return asObject(sellLine(o.id, k, { product: decoded(p), variation: decoded(v), quantity: qty, unitPrice: unit }, when));
   });
   const inside = o.method === 'cod' || o.id % 2 === 1;
   const shipping = inside ? 60 : 120;

@@ -17,6 +17,7 @@ import { put } from '../platform/registry';
 import { openMemoryDatabase } from '../platform/sql/node';
 import { jsonDecode, jsonEncode, type JsonValue } from '../Repository/json_codec';
 import { catalogueCache, shopSettings } from '../Utilits/comon_function/shared_values';
+import type { BrandModel } from '../Repository/brandModel';
 import { EcomApi } from './ecom_api';
 
 interface LoggedRequest {
@@ -29,7 +30,7 @@ interface LoggedRequest {
 interface FaultSpec {
   delayMs?: number;
   status?: number;
-  body?: 'html' | 'garbage' | 'truncated' | 'wrong-kinds';
+  body?: 'html' | 'garbage' | 'truncated' | 'wrong-kinds' | 'nulls';
   times?: number;
 }
 
@@ -78,6 +79,9 @@ async function signIn(): Promise<string> {
   await credentials.setItem('token', token);
   return token;
 }
+
+// lets the writes started by a download reach the database
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function offline(): void {
   configureAppConfig({ apiBaseUrl: apiBase(deadShopUrl) });
@@ -255,6 +259,52 @@ describe('what the downloads keep', () => {
     if (inMemory) expect(inMemory()).toBe(list);
     runInAction(() => (catalogueCache.allCategory = undefined));
     expect((await stored()).map((record) => record.id)).toEqual(list.map((record) => record.id));
+  });
+
+  it.each([
+    ['getProduct', () => EcomApi.getProduct(), '/products', undefined, () => DatabaseHelper.instance().getProductFromLocalDB()],
+    ['getBrand', () => EcomApi.getBrand(), '/brands', () => catalogueCache.allBrands, () => DatabaseHelper.instance().getBrandsFromLocalDB()],
+    ['getColorShades', () => EcomApi.getColorShades(), '/products/shades', () => catalogueCache.allColorShades, () => DatabaseHelper.instance().getColorShadesFromLocalDB()],
+  ])('%s: an answer of nulls fails and leaves the copies in memory and in the database', async (_name, call, route, inMemory, stored) => {
+    const list = await call();
+    await settle();
+    await fault(route, { body: 'nulls', times: 1 });
+    await expect(call()).rejects.toThrow('no record with an id');
+    await settle();
+    if (inMemory) expect(inMemory()).toBe(list);
+    expect((await stored()).map((record) => record.id)).toEqual(list.map((record) => record.id));
+  });
+
+  it('getCategory: an answer of nulls fails and leaves the stored categories', async () => {
+    await EcomApi.getCategory();
+    await settle();
+    runInAction(() => (catalogueCache.allCategory = undefined));
+    await fault('/categories', { body: 'nulls', times: 1 });
+    await expect(EcomApi.getCategory()).rejects.toThrow('no record with an id');
+    expect(catalogueCache.allCategory).toBeUndefined();
+    expect((await DatabaseHelper.instance().getCategoryFromLocalDB()).length).toBeGreaterThan(0);
+  });
+
+  it('keeps the records of an answer that have an id and drops those without', async () => {
+    // one good brand between a brand of nulls and one without an id, from a stand-in shop
+    const good = '{"id":7,"name":"Mira"}';
+    const standIn = createServer((_request, response) =>
+      response.writeHead(200, { 'content-type': 'application/json' }).end(`[{"id":null,"name":null}, ${good}, {"name":"nameless"}]`),
+    );
+    await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
+    const address = standIn.address();
+    try {
+      if (address === null || typeof address === 'string') throw new Error('the stand-in listens on a port');
+      configureAppConfig({ apiBaseUrl: apiBase(`http://127.0.0.1:${address.port}`) });
+      const kept = await EcomApi.getBrand();
+      await settle();
+      const idAndName = (brands: readonly BrandModel[]) => brands.map((brand) => [brand.id, brand.name]);
+      expect(idAndName(kept)).toEqual([[7, 'Mira']]);
+      expect(idAndName(catalogueCache.allBrands ?? [])).toEqual([[7, 'Mira']]);
+      expect(idAndName(await DatabaseHelper.instance().getBrandsFromLocalDB())).toEqual([[7, 'Mira']]);
+    } finally {
+      await new Promise<void>((resolve) => standIn.close(() => resolve()));
+    }
   });
 
   it('getHomeData: in memory and as the row of home_data', async () => {

@@ -22,7 +22,7 @@ import { blogModelFromJson, type BlogModel } from '../Repository/blogModel';
 import { userDetailsModelClassFromJson, type UserDetailsModelClass } from '../Repository/userDetailsModelClass';
 import { orderHistoryModelFromJson, type OrderHistoryModel } from '../Repository/orderHistoryModel';
 import { orderResponseModelFromJson, type OrderCreateResponseModel } from '../Repository/orderResponseModel';
-import { DatabaseHelper } from '../LocalDatabase/create_database';
+import { DatabaseHelper, withIds } from '../LocalDatabase/create_database';
 import { SharedPref } from '../LocalDatabase/shared_preferences';
 import { getHttpPostResponse, getHttpResponseBody } from '../Utilits/comon_function/requests';
 import { catalogueCache, shopSettings } from '../Utilits/comon_function/shared_values';
@@ -38,6 +38,17 @@ async function download(path: string, token = false): Promise<string> {
   const text = await getHttpResponseBody(address(path), { token });
   if (text === undefined) throw new Error('The shop gave no answer');
   return text;
+}
+
+/**
+ * The catalogue records of an answer that can be kept: those with an id. An
+ * answer that has records but none with one (a list of nulls decodes so) is
+ * refused like one that does not decode, so it replaces nothing.
+ */
+function identified<T extends { readonly id?: number | undefined }>(records: readonly T[]): T[] {
+  const kept = withIds(records);
+  if (records.length > 0 && kept.length === 0) throw new Error('The answer holds no record with an id');
+  return kept;
 }
 
 /** Starts a write into the local cache; its outcome never touches the download's result. */
@@ -82,7 +93,7 @@ export class EcomApi {
   // ---- catalogue, settings and content downloads ----
 
   static async getProduct(): Promise<ProductModel[]> {
-    const products = productModelFromJson(await download('/products'));
+    const products = identified(productModelFromJson(await download('/products')));
     store((db) => db.insertProduct(products));
     return products;
   }
@@ -118,15 +129,16 @@ export class EcomApi {
   }
 
   static async getBrand(): Promise<BrandModel[]> {
-    const brands = brandModelFromJson(await download('/brands'));
+    const brands = identified(brandModelFromJson(await download('/brands')));
     runInAction(() => (catalogueCache.allBrands = brands));
     store((db) => db.insertBrand(brands));
     return brands;
   }
 
+  /** An empty answer is not kept in memory, so the filter bar asks again next time. */
   static async getColorShades(): Promise<ColorShadeModel[]> {
-    const shades = colorShadeModelFromJson(await download('/products/shades'));
-    runInAction(() => (catalogueCache.allColorShades = shades));
+    const shades = identified(colorShadeModelFromJson(await download('/products/shades')));
+    if (shades.length > 0) runInAction(() => (catalogueCache.allColorShades = shades));
     store((db) => db.insertColorShades(shades));
     return shades;
   }
@@ -134,7 +146,7 @@ export class EcomApi {
   /** Once a copy is in memory the run never asks the server again. */
   static async getCategory(): Promise<CategoryModel[]> {
     if (catalogueCache.allCategory) return catalogueCache.allCategory;
-    const categories = categoryModelFromJson(await download('/categories'));
+    const categories = identified(categoryModelFromJson(await download('/categories')));
     runInAction(() => (catalogueCache.allCategory = categories));
     store((db) => db.insertCategory(categories));
     return categories;

@@ -94,14 +94,123 @@ describe('opening', () => {
     expect(messages.getSnapshot().notice?.title).toBe('Storage unavailable');
   });
 
-  it('fails the opening with the creation error, closes that database and opens anew at the next use', async () => {
-    const broken = await openMemoryDatabase();
-    await broken.exec('CREATE TABLE wish_list (id INTEGER PRIMARY KEY)');
+  it('fails the opening when SQLite cannot start, and opens anew at the next use', async () => {
     let opened = 0;
-    DatabaseHelper.openWith(async () => (opened++ === 0 ? { db: broken, persistent: true } : { db: await openMemoryDatabase(), persistent: true }));
-    await expect(helper.database).rejects.toThrow(/wish_list/);
-    await expect(broken.all('SELECT 1')).rejects.toThrow(/closed/);
+    DatabaseHelper.openWith(async () => {
+      if (opened++ === 0) throw new Error('SQLite cannot start');
+      return { db: await openMemoryDatabase(), persistent: true };
+    });
+    await expect(helper.database).rejects.toThrow('SQLite cannot start');
     expect(ids(await helper.getProductFromLocalDB())).toEqual([]);
+  });
+});
+
+/** A file on a stand-in disk: `setAside` keeps what it held and carries on, through the same db, on an empty one. */
+async function fileDatabase(prepare: (db: SqlDb) => Promise<void>, setAside: 'works' | 'fails' | 'absent' = 'works') {
+  let current = await openMemoryDatabase();
+  await prepare(current);
+  const kept: SqlDb[] = [];
+  const db: SqlDb = {
+    exec: (sql) => current.exec(sql),
+    all: (sql, params) => current.all(sql, params),
+    run: (sql, params) => current.run(sql, params),
+    batch: (stmts) => current.batch(stmts),
+    close: () => current.close(),
+  };
+  const file = {
+    db,
+    kept,
+    setAside:
+      setAside === 'absent'
+        ? undefined
+        : async () => {
+            if (setAside === 'fails') throw new Error('no room for the copy');
+            kept.push(current);
+            current = await openMemoryDatabase();
+            return true;
+          },
+  };
+  return file;
+}
+
+const bagRow = "INSERT INTO bag (id, quantity, variation_id, data) VALUES (7, 2, 70, '{\"id\":7}')";
+
+describe('opening a file that is not quite the app\'s', () => {
+  // the app's own opening makes the schema; the file stays open for the case to change it
+  const appSchema = async (db: SqlDb) => {
+    await DatabaseHelper.resetForTests();
+    DatabaseHelper.openWith(() => Promise.resolve({ db: { ...db, close: () => Promise.resolve() }, persistent: true }));
+    await new DatabaseHelper().database;
+    await db.exec(bagRow);
+    await DatabaseHelper.resetForTests();
+  };
+
+  async function openFile(file: Awaited<ReturnType<typeof fileDatabase>>, memory: SqlDb[] = []) {
+    await DatabaseHelper.resetForTests();
+    DatabaseHelper.openWith(async ({ memory: inMemory }) => {
+      if (!inMemory) return { db: file.db, persistent: true, setAside: file.setAside };
+      const db = await openMemoryDatabase();
+      memory.push(db);
+      return { db, persistent: false };
+    });
+    return new DatabaseHelper().database;
+  }
+
+  async function tableNames(db: SqlDb): Promise<unknown[]> {
+    return (await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((row) => row['name']);
+  }
+  const allTables = ['bag', 'brand', 'categories', 'color_shades', 'home_data', 'products', 'wish_list'];
+
+  it.each<[string, (db: SqlDb) => Promise<void>]>([
+    ['version 0 over the app\'s tables', async (db) => (await appSchema(db), await db.exec('PRAGMA user_version = 0'))],
+    ['a table dropped', async (db) => (await appSchema(db), await db.exec('DROP TABLE products'))],
+    ['every table but the bag dropped, version 0', async (db) => {
+      await appSchema(db);
+      for (const table of allTables.filter((t) => t !== 'bag')) await db.exec(`DROP TABLE ${table}`);
+      await db.exec('PRAGMA user_version = 0');
+    }],
+  ])('keeps the file and its bag for %s, and makes what is missing', async (_case, prepare) => {
+    const file = await fileDatabase(prepare);
+    const opened = await openFile(file);
+    expect(opened).toBe(file.db);
+    expect(file.kept).toEqual([]);
+    expect(await tableNames(opened)).toEqual(allTables);
+    expect(await getUserVersion(opened)).toBe(1);
+    expect(await opened.all('SELECT id, quantity FROM bag')).toEqual([{ id: 7, quantity: 2 }]);
+    expect(messages.getSnapshot().notice).toBeNull();
+  });
+
+  it.each<[string, (db: SqlDb) => Promise<void>]>([
+    ['a later version', async (db) => (await appSchema(db), await db.exec('PRAGMA user_version = 7'))],
+    ['a table of ours with other columns', (db) => db.exec('CREATE TABLE wish_list (id INTEGER PRIMARY KEY)')],
+    ['the bag with a column missing', async (db) => {
+      await appSchema(db);
+      await db.exec('ALTER TABLE bag DROP COLUMN variation_id');
+    }],
+  ])('sets aside a file with %s, keeping it as it was, and starts a new one', async (_case, prepare) => {
+    const file = await fileDatabase(prepare);
+    const opened = await openFile(file);
+    expect(opened).toBe(file.db);
+    expect(file.kept).toHaveLength(1);
+    const old = file.kept[0] as SqlDb;
+    expect((await tableNames(old)).length).toBeGreaterThan(0);
+    expect(await tableNames(opened)).toEqual(allTables);
+    expect(await getUserVersion(opened)).toBe(1);
+    expect(await opened.all('SELECT * FROM bag')).toEqual([]);
+    await new DatabaseHelper().insertBagProduct(product(3), 30, 1);
+    expect(await opened.all('SELECT id FROM bag')).toEqual([{ id: 3 }]);
+    expect(messages.getSnapshot().notice).toBeNull();
+  });
+
+  it.each(['fails', 'absent'] as const)('runs on memory and says so once when setting the file aside %s', async (setAside) => {
+    const file = await fileDatabase((db) => db.exec('CREATE TABLE bag (id INTEGER PRIMARY KEY)'), setAside);
+    const memory: SqlDb[] = [];
+    const opened = await openFile(file, memory);
+    expect(memory).toEqual([opened]);
+    expect(await tableNames(opened)).toEqual(allTables);
+    expect(messages.getSnapshot().notice).toMatchObject({ title: 'Storage unavailable', message: 'Your bag will not be kept after you close the app' });
+    // the file is left as it was, for a later start to try again
+    await expect(file.db.all('SELECT 1')).rejects.toThrow(/closed/);
   });
 });
 
@@ -158,6 +267,15 @@ describe('products', () => {
     expect(ids(await helper.getProductFromLocalDB())).toEqual([2, 4]);
   });
 
+  it('stores no product without an id, and keeps the catalogue for a download of only such products', async () => {
+    await helper.insertProduct([product(1), product(2)]);
+    const nameless = () => new ProductModel({});
+    await helper.insertProduct([nameless(), nameless(), nameless()]);
+    expect(ids(await helper.getProductFromLocalDB())).toEqual([1, 2]);
+    await helper.insertProduct([nameless(), product(3)]);
+    expect(ids(await helper.getProductFromLocalDB())).toEqual([3]);
+  });
+
   it('stores a product without name or update time with empty columns', async () => {
     await helper.insertProduct([product(1, { name: undefined, updatedAt: undefined })]);
     expect(await db.all('SELECT name, date_time, search_text FROM products')).toEqual([
@@ -193,9 +311,9 @@ describe('products', () => {
 
 describe('brands, categories and shades', () => {
   const stores = [
-    ['brand', (list: number[]) => helper.insertBrand(list.map((id) => new BrandModel({ id }))), () => helper.getBrandsFromLocalDB(), () => catalogueCache.allBrands],
-    ['categories', (list: number[]) => helper.insertCategory(list.map((id) => new CategoryModel({ id }))), () => helper.getCategoryFromLocalDB(), () => catalogueCache.allCategory],
-    ['color_shades', (list: number[]) => helper.insertColorShades(list.map((id) => new ColorShadeModel({ id }))), () => helper.getColorShadesFromLocalDB(), () => catalogueCache.allColorShades],
+    ['brand', (list: (number | undefined)[]) => helper.insertBrand(list.map((id) => new BrandModel({ id }))), () => helper.getBrandsFromLocalDB(), () => catalogueCache.allBrands],
+    ['categories', (list: (number | undefined)[]) => helper.insertCategory(list.map((id) => new CategoryModel({ id }))), () => helper.getCategoryFromLocalDB(), () => catalogueCache.allCategory],
+    ['color_shades', (list: (number | undefined)[]) => helper.insertColorShades(list.map((id) => new ColorShadeModel({ id }))), () => helper.getColorShadesFromLocalDB(), () => catalogueCache.allColorShades],
   ] as const;
 
   it.each(stores)('%s: replaced in ascending id, kept for an empty list, kept whole when a write fails', async (table, store, load, inMemory) => {
@@ -209,6 +327,15 @@ describe('brands, categories and shades', () => {
     expect(inMemory()).toBe(loaded);
   });
 
+  it.each(stores)('%s: records without an id are not stored, and a list of only such records keeps the old ones', async (_table, store, load) => {
+    await store([5, 2]);
+    await store([undefined, undefined, undefined]);
+    expect(ids(await load())).toEqual([2, 5]);
+    await store([undefined, 6]);
+    runInAction(() => (catalogueCache.allCategory = undefined));
+    expect(ids(await load())).toEqual([6]);
+  });
+
   it('answers categories from memory once read, and names one category', async () => {
     // an empty table (first start, offline) is not kept, so the download still fills memory later
     expect(await helper.getCategoryFromLocalDB()).toEqual([]);
@@ -219,6 +346,24 @@ describe('brands, categories and shades', () => {
     expect(await helper.getCategoryFromLocalDB()).toBe(first);
     expect(await helper.getCategoryById(2)).toBe('Eyes');
     await expect(helper.getCategoryById(1)).rejects.toThrow();
+  });
+});
+
+describe('shades read while a download arrives', () => {
+  it('keeps no empty table in memory, and a download that arrived during the read stays', async () => {
+    expect(await helper.getColorShadesFromLocalDB()).toEqual([]);
+    expect(catalogueCache.allColorShades).toBeUndefined();
+
+    await helper.insertColorShades([new ColorShadeModel({ id: 1, name: 'Stored' })]);
+    const downloaded = [new ColorShadeModel({ id: 2, name: 'Downloaded' })];
+    const reading = helper.getColorShadesFromLocalDB();
+    runInAction(() => (catalogueCache.allColorShades = downloaded));
+    expect(ids(await reading)).toEqual([1]);
+    expect(catalogueCache.allColorShades).toBe(downloaded);
+
+    // a read that starts after the download replaces the memory copy as before
+    const later = await helper.getColorShadesFromLocalDB();
+    expect(catalogueCache.allColorShades).toBe(later);
   });
 });
 

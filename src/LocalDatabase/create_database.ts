@@ -18,7 +18,7 @@ import { fireAndForget } from '../platform/async';
 import { parseDecimal } from '../platform/decimal';
 import { overlays } from '../platform/overlays/overlays';
 import { openDatabase } from '../platform/sql';
-import { getUserVersion, setUserVersionStmt } from '../platform/sql/sql_db';
+import { getUserVersion, isDamagedFileError, setUserVersionStmt } from '../platform/sql/sql_db';
 import type { OpenedDatabase, SqlDb, SqlRow, SqlValue, Stmt } from '../platform/sql/sql_db';
 import type { GetXController } from '../Controllers/getx_controller';
 import { anyToText, jsonEncode, JsonReal, recordFromJson, type JsonObject, type JsonValue, type RecordType } from '../Repository/json_codec';
@@ -31,21 +31,58 @@ import { getMinPrice, getProductPriceByVariationId } from '../Utilits/comon_func
 import { isEmptySearch } from '../Utilits/comon_function/filters';
 import { catalogueCache, filterValues, getXController } from '../Utilits/comon_function/shared_values';
 
-/** How the database is opened; the app opens the file, tests SQLite in memory. */
-export type DatabaseOpener = () => Promise<OpenedDatabase>;
+/** How the database is opened; the app opens the file, tests SQLite in memory. `memory` asks for no file at all. */
+export type DatabaseOpener = (options: { memory: boolean }) => Promise<OpenedDatabase>;
 
 const databaseName = 'dodizaravad.db';
 const schemaVersion = 1;
 
+// Created at every opening where missing, so a table lost from the file comes back empty.
 const createStatements = [
-  'CREATE TABLE brand (id INTEGER PRIMARY KEY,  data TEXT)',
-  'CREATE TABLE products (id INTEGER PRIMARY KEY,brand_id INT,category_id INT, sub_category_id INT,sub_sub_category_id INT,shade TEXT, date_time TEXT, price REAL,name TEXT ,data TEXT, search_text TEXT)',
-  'CREATE TABLE categories (id INTEGER PRIMARY KEY, data TEXT)',
-  'CREATE TABLE bag (id INTEGER PRIMARY KEY,quantity INTEGER, variation_id INTEGER, data TEXT)',
-  'CREATE TABLE wish_list (id INTEGER PRIMARY KEY, data TEXT)',
-  'CREATE TABLE color_shades (id INTEGER PRIMARY KEY, data TEXT)',
-  'CREATE TABLE home_data (data TEXT PRIMARY KEY)',
+  'CREATE TABLE IF NOT EXISTS brand (id INTEGER PRIMARY KEY,  data TEXT)',
+  'CREATE TABLE IF NOT EXISTS products (id INTEGER PRIMARY KEY,brand_id INT,category_id INT, sub_category_id INT,sub_sub_category_id INT,shade TEXT, date_time TEXT, price REAL,name TEXT ,data TEXT, search_text TEXT)',
+  'CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, data TEXT)',
+  'CREATE TABLE IF NOT EXISTS bag (id INTEGER PRIMARY KEY,quantity INTEGER, variation_id INTEGER, data TEXT)',
+  'CREATE TABLE IF NOT EXISTS wish_list (id INTEGER PRIMARY KEY, data TEXT)',
+  'CREATE TABLE IF NOT EXISTS color_shades (id INTEGER PRIMARY KEY, data TEXT)',
+  'CREATE TABLE IF NOT EXISTS home_data (data TEXT PRIMARY KEY)',
 ];
+
+/** The columns of each table, in order: a table of one of these names with other columns is not ours. */
+const tableColumns: Readonly<Record<string, readonly string[]>> = {
+  brand: ['id', 'data'],
+  products: ['id', 'brand_id', 'category_id', 'sub_category_id', 'sub_sub_category_id', 'shade', 'date_time', 'price', 'name', 'data', 'search_text'],
+  categories: ['id', 'data'],
+  bag: ['id', 'quantity', 'variation_id', 'data'],
+  wish_list: ['id', 'data'],
+  color_shades: ['id', 'data'],
+  home_data: ['data'],
+};
+
+type SchemaState = 'complete' | 'incomplete' | 'foreign';
+
+/**
+ * Whether the open file holds the app's schema: complete, ours with tables
+ * or the version missing, or not ours at all (not a database, a damaged
+ * one, a later version, or one of our tables with other columns). Errors
+ * that say nothing about the file (busy, out of memory) are thrown.
+ */
+async function schemaState(db: SqlDb): Promise<SchemaState> {
+  try {
+    const version = await getUserVersion(db);
+    if (version !== 0 && version !== schemaVersion) return 'foreign';
+    let complete = version === schemaVersion;
+    for (const [table, columns] of Object.entries(tableColumns)) {
+      const found = (await db.all('SELECT name FROM pragma_table_info(?) ORDER BY cid', [table])).map((row) => row['name']);
+      if (found.length === 0) complete = false;
+      else if (found.length !== columns.length || found.some((name, i) => name !== columns[i])) return 'foreign';
+    }
+    return complete ? 'complete' : 'incomplete';
+  } catch (error) {
+    if (isDamagedFileError(error)) return 'foreign';
+    throw error;
+  }
+}
 
 const insertProductSql =
   'INSERT OR REPLACE INTO products (id, brand_id, category_id, sub_category_id, sub_sub_category_id, shade, date_time, price, name, data, search_text) ' +
@@ -140,6 +177,18 @@ interface StoredRecord {
   toJson(): JsonObject;
 }
 
+/**
+ * The records that have an id. One without would be numbered by SQLite
+ * itself and stand for nothing in the shop, and an answer of nulls decodes
+ * to nothing but such records.
+ */
+export function withIds<T extends { readonly id?: number | undefined }>(records: readonly T[]): T[] {
+  return records.filter((record) => record.id !== undefined);
+}
+
+/** The catalogue tables, the only table names that go into SQL text. */
+export type CatalogueTable = 'products' | 'brand' | 'categories' | 'color_shades' | 'home_data';
+
 /** The conditions and ordering of the catalogue query, with their bound values in text order. */
 export interface FilterQuery {
   /** "" or " WHERE …" */
@@ -152,7 +201,7 @@ export interface FilterQuery {
 export class DatabaseHelper {
   private static _databaseHelper: DatabaseHelper | undefined;
   private static _database: Promise<SqlDb> | undefined;
-  private static opener: DatabaseOpener = () => openDatabase(databaseName);
+  private static opener: DatabaseOpener = ({ memory }) => openDatabase(databaseName, { memory });
 
   private readonly getXController!: GetXController;
 
@@ -199,15 +248,35 @@ export class DatabaseHelper {
     return DatabaseHelper._database;
   }
 
+  /**
+   * Opens the file and makes sure it holds the app's tables. A file that is
+   * not the app's database is set aside (kept) and a new one takes its place;
+   * when that cannot be done, or the tables cannot be made, the app runs on
+   * memory for this run and says so.
+   */
   async initializeDatabase(): Promise<SqlDb> {
-    const { db, persistent } = await DatabaseHelper.opener();
-    if (!persistent) showStorageNotice();
+    const opened = await DatabaseHelper.opener({ memory: false });
+    let { db, persistent } = opened;
     try {
-      if ((await getUserVersion(db)) === 0) await this._createDb(db, schemaVersion);
-    } catch (error) {
+      let state = await schemaState(db);
+      if (state === 'foreign') {
+        if (opened.setAside === undefined) throw new Error('The database file is not the app\'s');
+        persistent = await opened.setAside();
+        state = await schemaState(db);
+        if (state === 'foreign') throw new Error('The new database file is not empty');
+      }
+      if (state !== 'complete') await this._createDb(db, schemaVersion);
+    } catch {
       await db.close().catch(() => {});
-      throw error;
+      ({ db, persistent } = await DatabaseHelper.opener({ memory: true }));
+      try {
+        await this._createDb(db, schemaVersion);
+      } catch (error) {
+        await db.close().catch(() => {});
+        throw error;
+      }
     }
+    if (!persistent) showStorageNotice();
     return db;
   }
 
@@ -218,28 +287,36 @@ export class DatabaseHelper {
   // ------------------------------------------------------------ catalogue stores
 
   /**
-   * Replaces the catalogue in one transaction (an empty list keeps the old
-   * one). Settles once the transaction is handed to the database; its outcome
+   * Replaces the catalogue in one transaction (a list without a product
+   * that has an id keeps the old one). Settles once the transaction is handed to the database; its outcome
    * is not reported, the catalogue being a cache that the next download renews.
    */
   async insertProduct(products: readonly ProductModel[]): Promise<void> {
-    if (products.length === 0) return;
+    const identified = withIds(products);
+    if (identified.length === 0) return;
     const stmts: Stmt[] = [{ sql: 'DELETE FROM products' }];
-    for (const product of products) stmts.push({ sql: insertProductSql, params: productRow(product) });
+    for (const product of identified) stmts.push({ sql: insertProductSql, params: productRow(product) });
     const db = await this.database;
     fireAndForget(db.batch(stmts));
   }
 
+  /** Whether a catalogue table holds any row, without reading the records. */
+  async hasStoredRows(table: CatalogueTable): Promise<boolean> {
+    const rows = await (await this.database).all(`SELECT 1 AS one FROM ${table} LIMIT 1`);
+    return rows.length > 0;
+  }
+
   private async replaceAll(table: 'brand' | 'categories' | 'color_shades', records: readonly StoredRecord[]): Promise<void> {
-    if (records.length === 0) return;
+    const identified = withIds(records);
+    if (identified.length === 0) return;
     const stmts: Stmt[] = [{ sql: `DELETE FROM ${table}` }];
-    for (const record of records) {
+    for (const record of identified) {
       stmts.push({ sql: `INSERT OR REPLACE INTO ${table} (id, data) VALUES (?, ?)`, params: [record.id ?? null, jsonEncode(record)] });
     }
     await (await this.database).batch(stmts);
   }
 
-  /** Replaces the brands in one transaction; an empty list keeps the old ones. */
+  /** Replaces the brands in one transaction; a list without a brand that has an id keeps the old ones. */
   insertBrand(brands: readonly BrandModel[]): Promise<void> {
     return this.replaceAll('brand', brands);
   }
@@ -320,11 +397,19 @@ export class DatabaseHelper {
     return brands;
   }
 
+  /**
+   * The stored shades, kept in memory when there are any. An empty table is not
+   * kept (the filter bar would never download them), and a copy that arrived
+   * while the table was read, from the download, is newer than the table.
+   */
   async getColorShadesFromLocalDB(): Promise<ColorShadeModel[]> {
+    const before = catalogueCache.allColorShades;
     const shades = await this.readList('SELECT data FROM color_shades ORDER BY id', [], ColorShadeModel);
-    runInAction(() => {
-      catalogueCache.allColorShades = shades;
-    });
+    if (shades.length > 0 && catalogueCache.allColorShades === before) {
+      runInAction(() => {
+        catalogueCache.allColorShades = shades;
+      });
+    }
     return shades;
   }
 

@@ -1,10 +1,8 @@
 // The offer sections as the shop sends them from "/offers", and the enumerated
 // texts of their pictures. An enumerated key takes only the wire texts of its
 // table; anything else it is sent reads as no value and never fails the decode.
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
-   each record's field types come from its key table, through an interface of the class's name */
-import { decodeRecord, defineSchema, encodeRecord, initRecord, jsonEncode, kind, recordListFromJson } from './json_codec';
-import type { EnumTable, JsonObject, RecordFields, RecordInit } from './json_codec';
+import { jsonEncode, kind, recordClass, recordListFromJson } from './json_codec';
+import type { EnumTable } from './json_codec';
 import { productModelFromJson } from './productModel';
 import type { ProductModel } from './productModel';
 
@@ -55,19 +53,7 @@ export const extensionValues = new EnumValues<Extension>(new Map([['jpg', Extens
 
 // ---------------------------------------------------------------- records
 
-export interface Banner extends RecordFields<typeof bannerSchema> {}
-export class Banner {
-  constructor(init: RecordInit<typeof bannerSchema> = {}) {
-    initRecord(this, bannerSchema, init);
-  }
-  static fromJson(json: JsonObject): Banner {
-    return decodeRecord(bannerSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(bannerSchema, this);
-  }
-}
-const bannerSchema = defineSchema(Banner, {
+export class Banner extends recordClass({
   id: kind.integer,
   disk: kind.enumeration(diskValues),
   business_id: kind.integer,
@@ -89,21 +75,9 @@ const bannerSchema = defineSchema(Banner, {
   created_at: kind.date,
   updated_at: kind.date,
   deleted_at: kind.any,
-});
+}) {}
 
-export interface Media extends RecordFields<typeof mediaSchema> {}
-export class Media {
-  constructor(init: RecordInit<typeof mediaSchema> = {}) {
-    initRecord(this, mediaSchema, init);
-  }
-  static fromJson(json: JsonObject): Media {
-    return decodeRecord(mediaSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(mediaSchema, this);
-  }
-}
-const mediaSchema = defineSchema(Media, {
+export class Media extends recordClass({
   id: kind.integer,
   disk: kind.enumeration(diskValues),
   type: kind.enumeration(typeValues),
@@ -111,21 +85,9 @@ const mediaSchema = defineSchema(Media, {
   filename: kind.text,
   extension: kind.enumeration(extensionValues),
   tag: kind.enumeration(tagValues),
-});
+}) {}
 
-export interface Variation extends RecordFields<typeof variationSchema> {}
-export class Variation {
-  constructor(init: RecordInit<typeof variationSchema> = {}) {
-    initRecord(this, variationSchema, init);
-  }
-  static fromJson(json: JsonObject): Variation {
-    return decodeRecord(variationSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(variationSchema, this);
-  }
-}
-const variationSchema = defineSchema(Variation, {
+export class Variation extends recordClass({
   id: kind.integer,
   name: kind.text,
   product_id: kind.integer,
@@ -137,21 +99,9 @@ const variationSchema = defineSchema(Variation, {
   promotion_price: kind.any,
   qty_available: kind.text,
   media: kind.listOf(Media),
-});
+}) {}
 
-export interface Item extends RecordFields<typeof itemSchema> {}
-export class Item {
-  constructor(init: RecordInit<typeof itemSchema> = {}) {
-    initRecord(this, itemSchema, init);
-  }
-  static fromJson(json: JsonObject): Item {
-    return decodeRecord(itemSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(itemSchema, this);
-  }
-}
-const itemSchema = defineSchema(Item, {
+export class Item extends recordClass({
   id: kind.integer,
   slug: kind.text,
   name: kind.text,
@@ -186,21 +136,9 @@ const itemSchema = defineSchema(Item, {
   image_url: kind.text,
   media: kind.listOf(Media),
   variations: kind.listOf(Variation),
-});
+}) {}
 
-export interface OfferProductModel extends RecordFields<typeof offerSchema> {}
-export class OfferProductModel {
-  constructor(init: RecordInit<typeof offerSchema> = {}) {
-    initRecord(this, offerSchema, init);
-  }
-  static fromJson(json: JsonObject): OfferProductModel {
-    return decodeRecord(offerSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(offerSchema, this);
-  }
-}
-const offerSchema = defineSchema(OfferProductModel, {
+export class OfferProductModel extends recordClass({
   id: kind.integer,
   title: kind.text,
   order: kind.any,
@@ -214,7 +152,7 @@ const offerSchema = defineSchema(OfferProductModel, {
   items: kind.listOf(Item),
   image: kind.record(Banner),
   banner: kind.record(Banner),
-});
+}) {}
 
 /** The offer sections of a response text holding a JSON array of section objects; fails whole on any bad section. */
 export function offerProductModelFromJson(text: string): OfferProductModel[] {

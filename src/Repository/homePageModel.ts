@@ -1,25 +1,10 @@
 // The home page as the shop sends it from "/home-data": titled product sections
 // and the banner slides. The local cache stores the JSON text of the whole
 // record and reads it back with homePageModelFromJson.
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
-   each record's field types come from its key table, through an interface of the class's name */
-import { decodeRecord, defineSchema, encodeRecord, initRecord, jsonEncode, kind, recordFromJson } from './json_codec';
-import type { JsonObject, RecordFields, RecordInit } from './json_codec';
-import { productModelFromJson } from './productModel';
+import { jsonEncode, kind, recordClass, recordFromJson } from './json_codec';
+import { mediaKeys, productModelFromJson, variationKeys } from './productModel';
 import type { ProductModel } from './productModel';
 
-export interface Image extends RecordFields<typeof imageSchema> {}
-export class Image {
-  constructor(init: RecordInit<typeof imageSchema> = {}) {
-    initRecord(this, imageSchema, init);
-  }
-  static fromJson(json: JsonObject): Image {
-    return decodeRecord(imageSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(imageSchema, this);
-  }
-}
 /** The keys of the shop's picture record, shared by the home page's, the blog's and the information page's own `Image`. */
 export const imageKeys = {
   id: kind.integer,
@@ -43,70 +28,15 @@ export const imageKeys = {
   updated_at: kind.date,
   deleted_at: kind.any,
 };
-const imageSchema = defineSchema(Image, imageKeys);
+export class Image extends recordClass(imageKeys) {}
 
-export interface Media extends RecordFields<typeof mediaSchema> {}
-export class Media {
-  constructor(init: RecordInit<typeof mediaSchema> = {}) {
-    initRecord(this, mediaSchema, init);
-  }
-  static fromJson(json: JsonObject): Media {
-    return decodeRecord(mediaSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(mediaSchema, this);
-  }
-}
-const mediaSchema = defineSchema(Media, {
-  id: kind.integer,
-  disk: kind.text,
-  type: kind.text,
-  directory: kind.text,
-  filename: kind.text,
-  extension: kind.text,
-  tag: kind.text,
-});
+/** The picture and variant records of a section item: the product's keys, but types of their own. */
+export class Media extends recordClass(mediaKeys) {}
 
-export interface Variation extends RecordFields<typeof variationSchema> {}
-export class Variation {
-  constructor(init: RecordInit<typeof variationSchema> = {}) {
-    initRecord(this, variationSchema, init);
-  }
-  static fromJson(json: JsonObject): Variation {
-    return decodeRecord(variationSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(variationSchema, this);
-  }
-}
-const variationSchema = defineSchema(Variation, {
-  id: kind.integer,
-  name: kind.text,
-  product_id: kind.integer,
-  regular_price: kind.any,
-  sell_price: kind.text,
-  shade_id: kind.integer,
-  shade_name: kind.text,
-  shade_color: kind.text,
-  promotion_price: kind.any,
-  qty_available: kind.any,
-  media: kind.listOf(Media),
-});
+export class Variation extends recordClass({ ...variationKeys, media: kind.listOf(Media) }) {}
 
 /** A product of a section: the product's keys without allow_oversell. */
-export interface Item extends RecordFields<typeof itemSchema> {}
-export class Item {
-  constructor(init: RecordInit<typeof itemSchema> = {}) {
-    initRecord(this, itemSchema, init);
-  }
-  static fromJson(json: JsonObject): Item {
-    return decodeRecord(itemSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(itemSchema, this);
-  }
-}
-const itemSchema = defineSchema(Item, {
+export class Item extends recordClass({
   id: kind.integer,
   slug: kind.text,
   name: kind.text,
@@ -140,21 +70,9 @@ const itemSchema = defineSchema(Item, {
   image_url: kind.text,
   media: kind.listOf(Media),
   variations: kind.listOf(Variation),
-});
+}) {}
 
-export interface Section extends RecordFields<typeof sectionSchema> {}
-export class Section {
-  constructor(init: RecordInit<typeof sectionSchema> = {}) {
-    initRecord(this, sectionSchema, init);
-  }
-  static fromJson(json: JsonObject): Section {
-    return decodeRecord(sectionSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(sectionSchema, this);
-  }
-}
-const sectionSchema = defineSchema(Section, {
+export class Section extends recordClass({
   id: kind.integer,
   title: kind.text,
   order: kind.integer,
@@ -168,21 +86,9 @@ const sectionSchema = defineSchema(Section, {
   items: kind.listOf(Item),
   image: kind.record(Image),
   banner: kind.any,
-});
+}) {}
 
-export interface Slider extends RecordFields<typeof sliderSchema> {}
-export class Slider {
-  constructor(init: RecordInit<typeof sliderSchema> = {}) {
-    initRecord(this, sliderSchema, init);
-  }
-  static fromJson(json: JsonObject): Slider {
-    return decodeRecord(sliderSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(sliderSchema, this);
-  }
-}
-const sliderSchema = defineSchema(Slider, {
+export class Slider extends recordClass({
   id: kind.integer,
   image_id: kind.integer,
   business_id: kind.integer,
@@ -194,24 +100,12 @@ const sliderSchema = defineSchema(Slider, {
   created_at: kind.date,
   updated_at: kind.date,
   image: kind.record(Image),
-});
+}) {}
 
-export interface HomePageModel extends RecordFields<typeof homePageSchema> {}
-export class HomePageModel {
-  constructor(init: RecordInit<typeof homePageSchema> = {}) {
-    initRecord(this, homePageSchema, init);
-  }
-  static fromJson(json: JsonObject): HomePageModel {
-    return decodeRecord(homePageSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(homePageSchema, this);
-  }
-}
-const homePageSchema = defineSchema(HomePageModel, {
+export class HomePageModel extends recordClass({
   sections: kind.listOf(Section),
   sliders: kind.listOf(Slider),
-});
+}) {}
 
 /** The home data of a response text holding one JSON object; fails whole on any bad member. */
 export function homePageModelFromJson(text: string): HomePageModel {

@@ -1,24 +1,9 @@
 // The signed-in customer's past orders as GET /orders gives them: each order
 // with its lines, each line with its product (and unit) and its variation.
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
-   each record's field types come from its key table, through an interface of the class's name */
-import { decodeRecord, defineSchema, encodeRecord, initRecord, kind, recordFromJson } from './json_codec';
-import type { JsonObject, RecordFields, RecordInit } from './json_codec';
+import { kind, recordClass, recordFromJson } from './json_codec';
 
 /** The unit of measure of an ordered product. */
-export interface Unit extends RecordFields<typeof unitSchema> {}
-export class Unit {
-  constructor(init: RecordInit<typeof unitSchema> = {}) {
-    initRecord(this, unitSchema, init);
-  }
-  static fromJson(json: JsonObject): Unit {
-    return decodeRecord(unitSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(unitSchema, this);
-  }
-}
-const unitSchema = defineSchema(Unit, {
+export class Unit extends recordClass({
   id: kind.integer,
   business_id: kind.integer,
   actual_name: kind.text,
@@ -31,22 +16,10 @@ const unitSchema = defineSchema(Unit, {
   created_at: kind.date,
   updated_at: kind.date,
   define_base_unit: kind.integer,
-});
+}) {}
 
 /** The product of an order line; not the catalogue's product, its keys and kinds differ. */
-export interface Product extends RecordFields<typeof productSchema> {}
-export class Product {
-  constructor(init: RecordInit<typeof productSchema> = {}) {
-    initRecord(this, productSchema, init);
-  }
-  static fromJson(json: JsonObject): Product {
-    return decodeRecord(productSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(productSchema, this);
-  }
-}
-const productSchema = defineSchema(Product, {
+export class Product extends recordClass({
   id: kind.integer,
   name: kind.text,
   business_id: kind.integer,
@@ -98,21 +71,9 @@ const productSchema = defineSchema(Product, {
   max_order_quantity: kind.any,
   image_url: kind.text,
   unit: kind.record(Unit),
-});
+}) {}
 
-export interface ProductVariation extends RecordFields<typeof productVariationSchema> {}
-export class ProductVariation {
-  constructor(init: RecordInit<typeof productVariationSchema> = {}) {
-    initRecord(this, productVariationSchema, init);
-  }
-  static fromJson(json: JsonObject): ProductVariation {
-    return decodeRecord(productVariationSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(productVariationSchema, this);
-  }
-}
-const productVariationSchema = defineSchema(ProductVariation, {
+export class ProductVariation extends recordClass({
   id: kind.integer,
   variation_template_id: kind.any,
   name: kind.text,
@@ -120,22 +81,10 @@ const productVariationSchema = defineSchema(ProductVariation, {
   is_dummy: kind.integer,
   created_at: kind.date,
   updated_at: kind.date,
-});
+}) {}
 
 /** The variation of an order line; its shade keys are of any kind, unlike the catalogue's. */
-export interface Variations extends RecordFields<typeof variationsSchema> {}
-export class Variations {
-  constructor(init: RecordInit<typeof variationsSchema> = {}) {
-    initRecord(this, variationsSchema, init);
-  }
-  static fromJson(json: JsonObject): Variations {
-    return decodeRecord(variationsSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(variationsSchema, this);
-  }
-}
-const variationsSchema = defineSchema(Variations, {
+export class Variations extends recordClass({
   id: kind.integer,
   name: kind.text,
   product_id: kind.integer,
@@ -161,22 +110,10 @@ const variationsSchema = defineSchema(Variations, {
   search_term: kind.any,
   variation_location_details: kind.list,
   product_variation: kind.record(ProductVariation),
-});
+}) {}
 
 /** One line of a past order. */
-export interface SellLine extends RecordFields<typeof sellLineSchema> {}
-export class SellLine {
-  constructor(init: RecordInit<typeof sellLineSchema> = {}) {
-    initRecord(this, sellLineSchema, init);
-  }
-  static fromJson(json: JsonObject): SellLine {
-    return decodeRecord(sellLineSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(sellLineSchema, this);
-  }
-}
-const sellLineSchema = defineSchema(SellLine, {
+export class SellLine extends recordClass({
   id: kind.integer,
   transaction_id: kind.integer,
   product_id: kind.integer,
@@ -211,22 +148,10 @@ const sellLineSchema = defineSchema(SellLine, {
   sub_unit: kind.any,
   service_staff: kind.any,
   warranties: kind.list,
-});
+}) {}
 
 /** One past order; its money amounts are decimal texts, shown as they arrive. */
-export interface Rows extends RecordFields<typeof rowsSchema> {}
-export class Rows {
-  constructor(init: RecordInit<typeof rowsSchema> = {}) {
-    initRecord(this, rowsSchema, init);
-  }
-  static fromJson(json: JsonObject): Rows {
-    return decodeRecord(rowsSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(rowsSchema, this);
-  }
-}
-const rowsSchema = defineSchema(Rows, {
+export class Rows extends recordClass({
   id: kind.integer,
   transaction_date: kind.date,
   is_direct_sale: kind.integer,
@@ -287,25 +212,13 @@ const rowsSchema = defineSchema(Rows, {
   service_staff: kind.any,
   types_of_service: kind.any,
   media: kind.list,
-});
+}) {}
 
-export interface OrderHistoryModel extends RecordFields<typeof orderHistorySchema> {}
-export class OrderHistoryModel {
-  constructor(init: RecordInit<typeof orderHistorySchema> = {}) {
-    initRecord(this, orderHistorySchema, init);
-  }
-  static fromJson(json: JsonObject): OrderHistoryModel {
-    return decodeRecord(orderHistorySchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(orderHistorySchema, this);
-  }
-}
-const orderHistorySchema = defineSchema(OrderHistoryModel, {
+export class OrderHistoryModel extends recordClass({
   rows: kind.listOf(Rows),
   // the shop's one key in lowerCamelCase
   totalRows: kind.integer,
-});
+}) {}
 
 /** The order history of a response text holding one JSON object. */
 export function orderHistoryModelFromJson(text: string): OrderHistoryModel {

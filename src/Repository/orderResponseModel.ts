@@ -1,24 +1,9 @@
 // The shop's answer to POST /order: a status ("Success" when the order was
 // placed), a message and the created sale, whose id the payment page needs.
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
-   each record's field types come from its key table, through an interface of the class's name */
-import { decodeRecord, defineSchema, encodeRecord, initRecord, kind, recordFromJson } from './json_codec';
-import type { JsonObject, RecordFields, RecordInit } from './json_codec';
+import { kind, recordClass, recordFromJson } from './json_codec';
 
 /** The created sale; its amounts are integers here, unlike the texts of the order history. */
-export interface Sell extends RecordFields<typeof sellSchema> {}
-export class Sell {
-  constructor(init: RecordInit<typeof sellSchema> = {}) {
-    initRecord(this, sellSchema, init);
-  }
-  static fromJson(json: JsonObject): Sell {
-    return decodeRecord(sellSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(sellSchema, this);
-  }
-}
-const sellSchema = defineSchema(Sell, {
+export class Sell extends recordClass({
   business_id: kind.integer,
   location_id: kind.integer,
   type: kind.text,
@@ -92,25 +77,13 @@ const sellSchema = defineSchema(Sell, {
   updated_at: kind.date,
   created_at: kind.date,
   id: kind.integer,
-});
+}) {}
 
-export interface OrderCreateResponseModel extends RecordFields<typeof orderResponseSchema> {}
-export class OrderCreateResponseModel {
-  constructor(init: RecordInit<typeof orderResponseSchema> = {}) {
-    initRecord(this, orderResponseSchema, init);
-  }
-  static fromJson(json: JsonObject): OrderCreateResponseModel {
-    return decodeRecord(orderResponseSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(orderResponseSchema, this);
-  }
-}
-const orderResponseSchema = defineSchema(OrderCreateResponseModel, {
+export class OrderCreateResponseModel extends recordClass({
   status: kind.text,
   message: kind.text,
   sell: kind.record(Sell),
-});
+}) {}
 
 /** The answer of a response text holding one JSON object. */
 export function orderResponseModelFromJson(text: string): OrderCreateResponseModel {

@@ -1,24 +1,11 @@
 // The catalogue product as the shop sends it, with its variants and pictures.
 // The local cache stores each product as the JSON text of its toJson and reads
-// it back with productModelFromJson.
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
-   each record's field types come from its key table, through an interface of the class's name */
-import { decodeRecord, defineSchema, encodeRecord, initRecord, kind, recordListFromJson } from './json_codec';
-import type { JsonObject, RecordFields, RecordInit } from './json_codec';
+// it back with productModelFromJson. The home page's section items share the
+// key tables of its picture and variant records.
+import { kind, recordClass, recordListFromJson } from './json_codec';
 
-export interface Media extends RecordFields<typeof mediaSchema> {}
-export class Media {
-  constructor(init: RecordInit<typeof mediaSchema> = {}) {
-    initRecord(this, mediaSchema, init);
-  }
-  static fromJson(json: JsonObject): Media {
-    return decodeRecord(mediaSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(mediaSchema, this);
-  }
-}
-const mediaSchema = defineSchema(Media, {
+/** The keys of a product's picture, shared with the home page's section items. */
+export const mediaKeys = {
   id: kind.integer,
   disk: kind.text,
   type: kind.text,
@@ -26,21 +13,11 @@ const mediaSchema = defineSchema(Media, {
   filename: kind.text,
   extension: kind.text,
   tag: kind.text,
-});
+};
+export class Media extends recordClass(mediaKeys) {}
 
-export interface Variation extends RecordFields<typeof variationSchema> {}
-export class Variation {
-  constructor(init: RecordInit<typeof variationSchema> = {}) {
-    initRecord(this, variationSchema, init);
-  }
-  static fromJson(json: JsonObject): Variation {
-    return decodeRecord(variationSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(variationSchema, this);
-  }
-}
-const variationSchema = defineSchema(Variation, {
+/** The keys of a product's variant but its pictures (the last key), shared with the home page's section items. */
+export const variationKeys = {
   id: kind.integer,
   name: kind.text,
   product_id: kind.integer,
@@ -51,22 +28,10 @@ const variationSchema = defineSchema(Variation, {
   shade_color: kind.text,
   promotion_price: kind.any,
   qty_available: kind.any,
-  media: kind.listOf(Media),
-});
+};
+export class Variation extends recordClass({ ...variationKeys, media: kind.listOf(Media) }) {}
 
-export interface ProductModel extends RecordFields<typeof productSchema> {}
-export class ProductModel {
-  constructor(init: RecordInit<typeof productSchema> = {}) {
-    initRecord(this, productSchema, init);
-  }
-  static fromJson(json: JsonObject): ProductModel {
-    return decodeRecord(productSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(productSchema, this);
-  }
-}
-const productSchema = defineSchema(ProductModel, {
+export class ProductModel extends recordClass({
   id: kind.integer,
   allow_oversell: kind.integer,
   slug: kind.text,
@@ -101,7 +66,7 @@ const productSchema = defineSchema(ProductModel, {
   image_url: kind.text,
   media: kind.listOf(Media),
   variations: kind.listOf(Variation),
-});
+}) {}
 
 /** The products of a response text holding a JSON array of product objects; fails whole on any bad product. */
 export function productModelFromJson(text: string): ProductModel[] {

@@ -1,23 +1,8 @@
 // The signed-in customer as GET /auth/user gives it, with the reward-point
 // balance and the delivery addresses (the last one is the current address).
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
-   each record's field types come from its key table, through an interface of the class's name */
-import { decodeRecord, defineSchema, encodeRecord, initRecord, kind, recordFromJson } from './json_codec';
-import type { JsonObject, RecordFields, RecordInit } from './json_codec';
+import { kind, recordClass, recordFromJson } from './json_codec';
 
-export interface Address extends RecordFields<typeof addressSchema> {}
-export class Address {
-  constructor(init: RecordInit<typeof addressSchema> = {}) {
-    initRecord(this, addressSchema, init);
-  }
-  static fromJson(json: JsonObject): Address {
-    return decodeRecord(addressSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(addressSchema, this);
-  }
-}
-const addressSchema = defineSchema(Address, {
+export class Address extends recordClass({
   id: kind.integer,
   contact_id: kind.integer,
   address: kind.text,
@@ -26,21 +11,9 @@ const addressSchema = defineSchema(Address, {
   business_id: kind.integer,
   created_at: kind.date,
   updated_at: kind.date,
-});
+}) {}
 
-export interface UserDetailsModelClass extends RecordFields<typeof userDetailsSchema> {}
-export class UserDetailsModelClass {
-  constructor(init: RecordInit<typeof userDetailsSchema> = {}) {
-    initRecord(this, userDetailsSchema, init);
-  }
-  static fromJson(json: JsonObject): UserDetailsModelClass {
-    return decodeRecord(userDetailsSchema, json);
-  }
-  toJson(): JsonObject {
-    return encodeRecord(userDetailsSchema, this);
-  }
-}
-const userDetailsSchema = defineSchema(UserDetailsModelClass, {
+export class UserDetailsModelClass extends recordClass({
   id: kind.integer,
   external_id: kind.any,
   business_id: kind.integer,
@@ -92,7 +65,7 @@ const userDetailsSchema = defineSchema(UserDetailsModelClass, {
   updated_at: kind.date,
   addresses: kind.listOf(Address),
   customer_group: kind.any,
-});
+}) {}
 
 /** The customer of a response text holding one JSON object. */
 export function userDetailsModelClassFromJson(text: string): UserDetailsModelClass {

@@ -278,4 +278,19 @@ describe('brands and shades not yet in memory', () => {
       configureAppConfig({});
     }
   });
+
+  it('takes an empty shade list for none and downloads the shades', async () => {
+    configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
+    runInAction(() => {
+      catalogueCache.allColorShades = [];
+    });
+    try {
+      renderBar();
+      await waitFor(() => expect(catalogueCache.allColorShades).toHaveLength(shades.length));
+      await openEntry('Color');
+      expect(rowTitles()).toHaveLength(shades.length + 1);
+    } finally {
+      configureAppConfig({});
+    }
+  });
 });

@@ -141,7 +141,7 @@ export class DropDownState {
   /** The colour menu and its title, worked out again at every build. */
   getColorList(): MenuItem[] {
     const shades = catalogueCache.allColorShades;
-    if (shades === undefined) return [];
+    if (shades === undefined || shades.length === 0) return [];
     const menu = [new MenuItem({ title: 'Color', onTap: () => this.colorNameClick('Color', '') })];
     const selected = filterValues.selectedColorShade.replaceAll('#', '');
     for (const shade of shades) {
@@ -154,7 +154,7 @@ export class DropDownState {
 
   /** While no shades are in memory, each build asks for them; a failure leaves the Color pop-up empty. */
   downloadColorShades(): void {
-    if (catalogueCache.allColorShades !== undefined) return;
+    if ((catalogueCache.allColorShades?.length ?? 0) > 0) return;
     // the download stores the shades in an observable, which rebuilds the bar
     fireAndForget(EcomApi.getColorShades().then(() => undefined, () => undefined));
   }

@@ -2,7 +2,7 @@
 // sets their size with font-size and their colour with color.
 import type { ReactElement } from 'react';
 
-function glyph(path: string): ReactElement {
+export function glyph(path: string): ReactElement {
   return (
     <svg width="1em" height="1em" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
       <path d={path} />

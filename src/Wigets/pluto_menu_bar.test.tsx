@@ -102,12 +102,12 @@ describe('PlutoMenuBar', () => {
     ]);
     await tapEntry('T');
     const rows = within(screen.getByRole('menu')).getAllByRole('menuitem');
-    expect(rows[0]).toHaveAttribute('aria-disabled', 'true');
+    expect(rows.map((row) => row.textContent)).toEqual(['Open', 'iDeep']);
+    expect(screen.getByLabelText('min').closest('[aria-disabled]')).toBeNull();
     await userEvent.type(screen.getByLabelText('min'), '30');
     expect(screen.getByLabelText('min')).toHaveValue('30');
     expect(screen.getByRole('menu')).toBeInTheDocument();
-    expect(rows[2]?.textContent).toBe('iDeep');
-    expect(rows[2]?.querySelectorAll('svg')).toHaveLength(1);
+    expect(rows[1]?.querySelectorAll('svg')).toHaveLength(1);
     await tapRow('Open');
     await waitFor(() => expect(chosen).toHaveBeenCalledTimes(1));
   });

@@ -1,8 +1,9 @@
-// Photos for the shade finder: from the camera (front first, the rear one when
-// the front fails) or from the gallery. Each call gives an address the page can
+// Photos for the shade finder and the profile: from the camera (front first,
+// the rear one when the front fails) or from the gallery. Each call gives an address the page can
 // show and read pixels from (same origin), or undefined when the shopper cancels
 // or picks nothing. On the web the plugin uses a file input, and for the camera
-// the PWA camera modal, which initCameraUi registers.
+// the PWA camera modal, which initCameraUi registers. While that modal is open
+// it is a layer of the page stack, so the back key closes it like any pop-up.
 
 import { Capacitor } from '@capacitor/core';
 import {
@@ -15,6 +16,8 @@ import {
   type MediaResults,
   type TakePhotoOptions,
 } from '@capacitor/camera';
+import { fireAndForget } from './async';
+import { OverlayRoute, pageStack } from './navigator/pageStack';
 
 export class CameraError extends Error {
   readonly code: string | undefined;
@@ -37,6 +40,8 @@ export interface PhotoSource {
   takeFacePhoto(): Promise<string | undefined>;
   /** One photo from the gallery. */
   pickGalleryPhoto(): Promise<string | undefined>;
+  /** One photo from the gallery as the plugin gives it: its file on phones, its bytes on the web. */
+  pickGalleryMedia(): Promise<MediaResult | undefined>;
 }
 
 const CANCEL_CODES: ReadonlySet<string> = new Set([
@@ -85,6 +90,21 @@ export function createPhotoSource(camera: CameraPort): PhotoSource {
   const shoot = (cameraDirection: CameraDirection) => () =>
     camera.takePhoto({ cameraDirection, correctOrientation: true, saveToGallery: false });
 
+  const pickGalleryMedia = async (): Promise<MediaResult | undefined> => {
+    try {
+      const { results } = await camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        correctOrientation: true,
+      });
+      return results[0];
+    } catch (reason) {
+      const error = toCameraError(reason);
+      if (isNothingChosen(error)) return undefined;
+      throw error;
+    }
+  };
+
   return {
     async takeFacePhoto() {
       const front = await attempt(shoot(CameraDirection.Front));
@@ -97,17 +117,10 @@ export function createPhotoSource(camera: CameraPort): PhotoSource {
     },
 
     async pickGalleryPhoto() {
-      const picked = await attempt(async () => {
-        const { results } = await camera.chooseFromGallery({
-          mediaType: MediaTypeSelection.Photo,
-          allowMultipleSelection: false,
-          correctOrientation: true,
-        });
-        return results[0];
-      });
-      if (picked.kind === 'failed') throw picked.error;
-      return picked.kind === 'photo' ? picked.address : undefined;
+      return displayAddress(await pickGalleryMedia());
     },
+
+    pickGalleryMedia,
   };
 }
 
@@ -121,9 +134,55 @@ export function pickGalleryPhoto(): Promise<string | undefined> {
   return photoSource.pickGalleryPhoto();
 }
 
+export function pickGalleryMedia(): Promise<MediaResult | undefined> {
+  return photoSource.pickGalleryMedia();
+}
+
+const CAMERA_MODAL = 'PWA-CAMERA-MODAL';
+
+/**
+ * Gives every web camera modal a layer of its own in the page stack while it
+ * is in the page: the back key closes the layer, and that cancels the modal
+ * as its own close button does (the plugin then reports a cancel).
+ */
+export function followCameraModals(root: Node = document.body): () => void {
+  const layers = new Map<Element, number>();
+  const opened = (modal: Element): void => {
+    if (layers.has(modal)) return;
+    const closed = pageStack.open(null, 'dialog', OverlayRoute);
+    const id = pageStack.top()?.id;
+    if (id === undefined) return;
+    layers.set(modal, id);
+    fireAndForget(
+      closed.then(() => {
+        if (layers.get(modal) !== id) return;
+        layers.delete(modal);
+        if (modal.isConnected) modal.dispatchEvent(new CustomEvent('onPhoto', { detail: null }));
+      }),
+    );
+  };
+  const gone = (modal: Element): void => {
+    const id = layers.get(modal);
+    layers.delete(modal);
+    if (id !== undefined) pageStack.close(id, undefined);
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node instanceof Element && node.tagName === CAMERA_MODAL) opened(node);
+      for (const node of record.removedNodes) if (node instanceof Element && node.tagName === CAMERA_MODAL) gone(node);
+    }
+  });
+  observer.observe(root, { childList: true });
+  return () => {
+    observer.disconnect();
+    for (const modal of [...layers.keys()]) gone(modal);
+  };
+}
+
 /** Registers the web camera modal; call once at start. Does nothing on phones. */
 export async function initCameraUi(): Promise<void> {
   if (Capacitor.isNativePlatform()) return;
+  followCameraModals();
   const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
   await defineCustomElements(window);
 }

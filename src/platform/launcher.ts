@@ -24,3 +24,16 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Whether an app is installed that takes this address or package name (the
+ * maps apps); false also when the platform cannot tell.
+ */
+export async function canOpenApp(url: string): Promise<boolean> {
+  try {
+    const { value } = await AppLauncher.canOpenUrl({ url });
+    return value;
+  } catch {
+    return false;
+  }
+}

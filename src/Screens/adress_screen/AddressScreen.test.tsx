@@ -24,7 +24,7 @@ import { openMemoryDatabase } from '../../platform/sql/node';
 import type { ProductModel } from '../../Repository/productModel';
 import { settingModelFromJson } from '../../Repository/settingModel';
 import { shopSettings } from '../../Utilits/comon_function/shared_values';
-import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures';
+import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { AddressScreen } from './AddressScreen';
 import { checkoutValues, merchantNumber } from './checkout_values';
 

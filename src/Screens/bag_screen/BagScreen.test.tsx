@@ -20,7 +20,7 @@ import { openMemoryDatabase } from '../../platform/sql/node';
 import { ProductModel } from '../../Repository/productModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { catalogue, sampleProduct, signIn, storeInBag, toastText } from './bag_fixtures';
+import { catalogue, sampleProduct, signIn, storeInBag, toastText } from './bag_fixtures.test_helper';
 import { BagScreen } from './BagScreen';
 
 let shop: RunningShop;
@@ -157,7 +157,7 @@ describe('"Check Out"', () => {
     await storeInBag(new ProductModel({ ...sampleProduct(201), minimumOrderQuantity: 5 }), 2011, 1);
     renderBag();
     await user.click(await checkOut());
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
   });
 
   it('opens the checkout with one entry per unit when every product is within its limits', async () => {

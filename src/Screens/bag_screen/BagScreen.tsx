@@ -19,7 +19,7 @@ import { VirtualColumn } from '../../Wigets/virtual_column';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
 import { AddressScreen } from '../adress_screen';
 import { EmptyScreen } from '../empty_screen';
-import { LoginScreen } from '../placeholders';
+import { LoginScreen } from '../login_screen';
 import { createOrder } from './create_order';
 import { ListHeader } from './ListHeader';
 import { ListLoadFailed, ListSpinner } from './ListStatus';

@@ -16,6 +16,7 @@ import { useBackKey } from '../../platform/navigator/hooks';
 import { getXController } from '../../Utilits/comon_function/shared_values';
 import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
 import { updateChecker } from '../../Utilits/comon_function/update_check';
+import { connectionReturned } from '../../Utilits/comon_function/startup_downloads';
 import { DrawerMenuScreen } from '../drawer_menu_screen/DrawerMenuScreen';
 import { SplashScreen } from '../splash_screen/SplashScreen';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
@@ -60,8 +61,14 @@ export function DrawerContainerScreen() {
   });
 
   useEffect(() => {
+    // the one drawer controller follows the newest shell, which starts with its drawer closed
+    drawerController.reset();
     const splashTimer = setTimeout(() => setShowSplash(false), splashMs);
-    const stopListening = listenForConnection(() => fireAndForget(EcomApi.getSetting()));
+    const stopListening = listenForConnection(() => {
+      fireAndForget(EcomApi.getSetting());
+      // and the start-up downloads that failed with nothing stored
+      fireAndForget(connectionReturned());
+    });
     // one-shot loads: a second run of this effect (StrictMode) must not repeat them
     if (!restored.current) {
       restored.current = true;

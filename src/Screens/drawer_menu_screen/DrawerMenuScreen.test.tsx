@@ -57,7 +57,7 @@ describe('signed out', () => {
   it('"Order History" pushes the login page and leaves the drawer as it was', async () => {
     const { controller, menu } = renderMenu();
     await userEvent.click(within(menu).getByRole('button', { name: 'Order History' }));
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
     expect(drawerController.state).toBe('closed');
     expect(controller.getScreenName).toBe(ScreenName.HomeScreen);
   });
@@ -66,13 +66,13 @@ describe('signed out', () => {
     const { menu } = renderMenu();
     await userEvent.click(within(menu).getByRole('button', { name: 'Profile' }));
     expect(drawerController.isOpenOrOpening()).toBe(true);
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
   });
 
   it('"Login" pushes the login page and toggles the drawer once it closes', async () => {
     const { menu } = renderMenu();
     await userEvent.click(await within(menu).findByRole('button', { name: 'Login' }));
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
     expect(drawerController.state).toBe('closed');
     act(() => {
       navigator.pop();

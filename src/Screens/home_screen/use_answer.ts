@@ -1,24 +1,59 @@
 // The home page and its category row show the shop's fresh answer once it
 // has come, and the stored copy while it is pending or after it failed.
 import { useEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
 import { fireAndForget } from '../../platform/async';
+import { connectionReturns } from '../../Utilits/comon_function/startup_downloads';
+
+function isNothing(value: unknown): boolean {
+  return value === undefined || (Array.isArray(value) && value.length === 0);
+}
 
 /**
  * Asks both sources once per mount; the fresh answer wins over the stored one
- * whenever it has a value. Nothing while neither has answered with one.
+ * whenever it has a value. Nothing while neither has answered with one. While
+ * the fresh source has given nothing and nothing is stored, each return of the
+ * connection asks the fresh source once more.
  */
 export function useFreshOrStored<T>(fresh: () => Promise<T | undefined>, stored: () => Promise<T | undefined>): T | undefined {
   const [freshValue, setFreshValue] = useState<T | undefined>(undefined);
   const [storedValue, setStoredValue] = useState<T | undefined>(undefined);
   // the sources are asked once for each time the view is shown
   const sources = useRef({ fresh, stored });
+  const got = useRef<{ fresh: T | undefined; stored: T | undefined }>({ fresh: undefined, stored: undefined });
   useEffect(() => {
     const { fresh, stored } = sources.current;
     let mounted = true;
-    fireAndForget(fresh().then((value) => mounted && setFreshValue(value)));
-    fireAndForget(stored().then((value) => mounted && setStoredValue(value)));
+    let asking = false;
+    const askFresh = () => {
+      asking = true;
+      fireAndForget(
+        fresh()
+          .then((value) => {
+            got.current.fresh = value;
+            if (mounted) setFreshValue(value);
+          })
+          .finally(() => {
+            asking = false;
+          }),
+      );
+    };
+    askFresh();
+    fireAndForget(
+      stored().then((value) => {
+        got.current.stored = value;
+        if (mounted) setStoredValue(value);
+      }),
+    );
+    const stopFollowing = reaction(
+      () => connectionReturns.get(),
+      () => {
+        if (!asking && got.current.fresh === undefined && isNothing(got.current.stored)) askFresh();
+      },
+    );
     return () => {
       mounted = false;
+      stopFollowing();
     };
   }, []);
   return freshValue ?? storedValue;

@@ -177,15 +177,11 @@ describe('opening', () => {
 });
 
 describe('the shades are read from the database', () => {
-  it('on the first visit chooses nothing at 3.8 s; the next drag end chooses', async () => {
+  it('on the first visit waits for them at 3.8 s and chooses the best shade', async () => {
     await storeShades(sampleShades);
     await openedPastFirstMatch();
     expect(shadeFinderValues.colorShade).toHaveLength(sampleShades.length);
-    expect(buttonTexts()).toEqual(['Touch On Photo', 'Touch On Photo']);
-    expect(shadeFinderValues.selectedColorShadeItem).toEqual({});
-
-    drag(captureArea(), { x: 10, y: 10 }, { x: 50, y: 10 });
-    expect(buttonTexts()[0]).toBe('100%');
+    expect(buttonTexts()).toEqual(['100%', expect.stringMatching(/^\d+%$/)]);
     expect(marked()).toEqual([true, false]);
     expect(shadeFinderValues.selectedColorShadeItem).toMatchObject({ name: 'Nude Blush' });
   });
@@ -327,8 +323,9 @@ describe('"Search"', () => {
     expect(getXController().productFilterList.map((p) => p.id)).toEqual(inShade.map((p) => p.id));
   });
 
-  it('with no shade chosen filters by no colour', async () => {
-    await openedPastFirstMatch();
+  it('with no shade chosen yet filters by no colour', async () => {
+    openFinder();
+    await advance(firstSampleDelayMs);
     act(() => screen.getByRole('button', { name: 'Search' }).click());
     await settle();
     expect(filterValues.selectedColorShade).toBe('');

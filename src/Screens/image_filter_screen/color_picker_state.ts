@@ -6,9 +6,10 @@
 
 import { fireAndForget } from '../../platform/async';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
-import { sampleArgb, toAreaPoint, type PixelGrid, type Point } from './pixel_grid';
+import { fitRect, nearestPointInside, sampleArgb, toAreaPoint, type PixelGrid, type Point } from './pixel_grid';
 import { rankShades, type ShadeMatch } from './ranking';
 import { emptyColorShadeItem, shadeFinderValues } from '../../Utilits/comon_function/shade_values';
+import type { ColorShadeModel } from '../../Repository/colorShadeModel';
 
 /** Draws the capture area with its photo into a grid; undefined when the platform cannot. */
 export type PixelCapture = (area: HTMLElement, photo: HTMLImageElement) => Promise<PixelGrid | undefined>;
@@ -141,17 +142,19 @@ export class ColorPickerWidgetState {
 
   private takeFirstSample(): void {
     this.firstSampleTimer = undefined;
-    fireAndForget(this.searchPixel(this.firstSamplePoint()));
+    const sampled = this.sampleInsidePhoto(this.firstSamplePoint()).catch(() => {});
     this.processing = false;
     this.rebuild();
     this.magnifier = false;
-    setTimeout(() => this.takeFirstMatch(), firstMatchDelayMs);
+    setTimeout(() => fireAndForget(this.takeFirstMatch(sampled)), firstMatchDelayMs);
   }
 
-  private takeFirstMatch(): void {
+  /** Waits for the first sample and for the shades (read from the database on the first visit), then chooses the best. */
+  private async takeFirstMatch(sampled: Promise<void>): Promise<void> {
     this.suggested = true;
     this.optional = false;
-    this.rank();
+    await sampled;
+    this.ranking = await this.rankingWhenReady();
     if (this.chooseEntry(0)) this.rebuild();
   }
 
@@ -166,6 +169,22 @@ export class ColorPickerWidgetState {
   }
 
   // ------------------------------------------------------------ capture and sampling
+
+  /**
+   * The automatic first sample: a photo smaller than the screen may not reach
+   * the chosen point, and the empty surroundings would read as black, so the
+   * nearest point of the shown photo is sampled instead.
+   */
+  private async sampleInsidePhoto(screenPoint: Point): Promise<void> {
+    if (this.pixelGrid === undefined) await this.loadSnapshotBytes();
+    const area = this.elements.captureArea();
+    const photo = this.elements.photo();
+    if (area === null || photo === null) return;
+    const rect = area.getBoundingClientRect();
+    const shown = fitRect(rect, { width: photo.naturalWidth, height: photo.naturalHeight });
+    const inside = nearestPointInside(shown, toAreaPoint(screenPoint, { x: rect.left, y: rect.top }));
+    this._calculatePixel({ x: inside.x + rect.left, y: inside.y + rect.top });
+  }
 
   /** Samples the photo under a screen position; the first sample of the page captures it first. */
   async searchPixel(screenPoint: Point): Promise<void> {
@@ -215,11 +234,22 @@ export class ColorPickerWidgetState {
     const shades = shadeFinderValues.colorShade;
     if (shades !== undefined && shades.length > 0) return rankShades(this.currentColor, shades);
     fireAndForget(async () => {
-      const loaded = await new DatabaseHelper().getColorShadesFromLocalDB();
-      if (loaded.length > 0) shadeFinderValues.colorShade = loaded;
-      this.ranking = rankShades(this.currentColor, loaded);
+      this.ranking = rankShades(this.currentColor, await this.readShades());
     });
     return undefined;
+  }
+
+  /** The ranking against the current colour, once the shades are in memory. */
+  private async rankingWhenReady(): Promise<ShadeMatch[]> {
+    const shades = shadeFinderValues.colorShade;
+    return rankShades(this.currentColor, shades !== undefined && shades.length > 0 ? shades : await this.readShades());
+  }
+
+  /** The shades from the local database, kept for the run once there are any. */
+  private async readShades(): Promise<ColorShadeModel[]> {
+    const loaded = await new DatabaseHelper().getColorShadesFromLocalDB();
+    if (loaded.length > 0) shadeFinderValues.colorShade = loaded;
+    return loaded;
   }
 
   private rank(): void {

@@ -4,6 +4,7 @@ import {
   drawPixelGrid,
   fitRect,
   gridSize,
+  nearestPointInside,
   sampleArgb,
   toAreaPoint,
   type GridContext,
@@ -39,6 +40,21 @@ describe('grid geometry', () => {
 
   it('measures touches from the capture area top-left', () => {
     expect(toAreaPoint({ x: 205, y: 379.8 }, { x: 0, y: 56 })).toEqual({ x: 205, y: 323.8 });
+  });
+});
+
+describe('nearestPointInside', () => {
+  const small = { left: 145, top: 275, width: 100, height: 50 };
+  it.each([
+    ['a point inside stays', small, { x: 205, y: 300.5 }, { x: 205, y: 300.5 }],
+    ['below the photo: its bottom row', small, { x: 205, y: 379.8 }, { x: 205, y: 324 }],
+    ['left of and above it: its top-left pixel', small, { x: 3, y: -20 }, { x: 145, y: 275 }],
+    ['right of it: its last column', small, { x: 300, y: 290 }, { x: 244, y: 290 }],
+    ['fractional edges: a pixel the photo covers whole', { left: 40.5, top: 15.25, width: 20, height: 20 }, { x: 0, y: 99 }, { x: 41, y: 34 }],
+    ['narrower than a pixel: its middle', { left: 10.2, top: 0, width: 0.5, height: 10 }, { x: 0, y: 5 }, { x: 10.45, y: 5 }],
+    ['a photo of no size: the point itself', { left: 195, top: 300, width: 0, height: 0 }, { x: 205, y: 379.8 }, { x: 205, y: 379.8 }],
+  ])('%s', (_name, rect, point, expected) => {
+    expect(nearestPointInside(rect, point)).toEqual(expected);
   });
 });
 

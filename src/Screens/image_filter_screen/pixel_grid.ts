@@ -37,6 +37,22 @@ export function fitRect(box: Size, photo: Size): Rect {
   return { left: (box.width - width) / 2, top: (box.height - height) / 2, width, height };
 }
 
+/**
+ * `point` when it lies inside `rect`, otherwise the nearest point inside it,
+ * on a pixel that `rect` covers whole; `point` itself when `rect` is empty.
+ */
+export function nearestPointInside(rect: Rect, point: Point): Point {
+  if (!(rect.width > 0 && rect.height > 0)) return point;
+  const axis = (value: number, start: number, size: number): number => {
+    if (value >= start && value < start + size) return value;
+    const first = Math.ceil(start);
+    const last = Math.floor(start + size) - 1;
+    if (last < first) return start + size / 2;
+    return Math.min(Math.max(value, first), last);
+  };
+  return { x: axis(point.x, rect.left, rect.width), y: axis(point.y, rect.top, rect.height) };
+}
+
 /** The grid covering a capture area of CSS size `box`. */
 export function gridSize(box: Size): Size {
   return { width: Math.max(0, Math.ceil(box.width)), height: Math.max(0, Math.ceil(box.height)) };

@@ -106,6 +106,9 @@ describe('the offers page', () => {
 
   it('stays empty under its header when there are no offers', async () => {
     await shopClient(shop.url).setFault({ route: '/offers', status: 500, body: 'garbage' });
+    // a refresh that an earlier test started in the background may still store its offers
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    localStorage.clear();
     renderOffers();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByRole('heading', { name: 'Offer' })).toBeInTheDocument();

@@ -10,7 +10,7 @@ import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { put } from '../../platform/registry';
 import { ProductModel } from '../../Repository/productModel';
-import { sampleProduct } from '../bag_screen/bag_fixtures';
+import { sampleProduct } from '../bag_screen/bag_fixtures.test_helper';
 import { photoMaxScale, ProductImageView, SinglePhotoView } from './ProductImageView';
 import { youtubeVideoId } from './video';
 

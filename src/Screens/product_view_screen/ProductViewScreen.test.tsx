@@ -20,7 +20,7 @@ import { ProductModel, Variation } from '../../Repository/productModel';
 import { SettingModel } from '../../Repository/settingModel';
 import { catalogueCache, shopSettings } from '../../Utilits/comon_function/shared_values';
 import type { ColorShadeItem } from '../../Utilits/comon_function/shade_values';
-import { catalogue, sampleProduct, signIn, toastText } from '../bag_screen/bag_fixtures';
+import { catalogue, sampleProduct, signIn, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { ProductViewScreen } from './ProductViewScreen';
 import { DescriptionTextWidget } from './ShowMoreText';
 import { swatchColor } from './swatch';
@@ -164,7 +164,7 @@ describe('the bag buttons', () => {
     const user = userEvent.setup();
     renderPage(twoRoses);
     await user.click(await screen.findByRole('button', { name: 'Buy Now' }));
-    expect(await screen.findByText('Login')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
     expect(controller().bagProductList).toHaveLength(0);
   });
 

@@ -31,7 +31,7 @@ import { Icons } from '../../Wigets/icon_glyphs';
 import { ProductCard } from '../../Wigets/product_card';
 import { AddressScreen } from '../adress_screen';
 import { NetImage } from '../home_screen/NetImage';
-import { LoginScreen } from '../placeholders';
+import { LoginScreen } from '../login_screen';
 import { ProductImageView } from './ProductImageView';
 import { productViewValues } from './product_values';
 import { ShowMoreText } from './ShowMoreText';

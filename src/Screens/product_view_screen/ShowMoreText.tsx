@@ -1,40 +1,19 @@
 // The product description: the shop's HTML, cleaned before it is shown, cut
 // to its first 300 characters until the shopper asks for more. Links open
 // outside the app, and only for web, mail and telephone addresses.
-import DOMPurify from 'dompurify';
 import { decodeHTML } from 'entities';
-import { useState, type MouseEvent } from 'react';
-import { fireAndForget } from '../../platform/async';
-import { openUrl } from '../../platform/launcher';
+import { useState } from 'react';
+import { ShopHtmlView } from '../../Wigets/shop_html_view';
 import styles from './ProductViewScreen.module.css';
 
 const cutLength = 300;
-const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 export function ShowMoreText({ text }: { text: string | undefined }) {
   return <DescriptionTextWidget text={text ?? ''} />;
 }
 
-function schemeOf(href: string): string {
-  try {
-    return new URL(href).protocol;
-  } catch {
-    return '';
-  }
-}
-
-function openLink(event: MouseEvent<HTMLDivElement>): void {
-  if (!(event.target instanceof Element)) return;
-  const link = event.target.closest('a');
-  if (link === null) return;
-  event.preventDefault();
-  const href = link.getAttribute('href') ?? '';
-  if (linkSchemes.has(schemeOf(href))) fireAndForget(openUrl(href));
-}
-
 function viewBody(text: string) {
-  const html = DOMPurify.sanitize(decodeHTML(text));
-  return <div className={styles.html} onClick={openLink} dangerouslySetInnerHTML={{ __html: html }} />;
+  return <ShopHtmlView html={decodeHTML(text)} links="open" className={styles.html} />;
 }
 
 export function DescriptionTextWidget({ text }: { text: string }) {

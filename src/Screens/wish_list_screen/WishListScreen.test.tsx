@@ -17,7 +17,7 @@ import { OverlayHost } from '../../platform/overlays/OverlayHost';
 import { find, put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
 import { pageBuilders } from '../../Utilits/comon_function/page_builders';
-import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures';
+import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { ProductViewScreen } from '../product_view_screen';
 import { WishListScreen } from './WishListScreen';
 
@@ -169,7 +169,7 @@ describe('"Buy Now"', () => {
     renderWishList();
     await user.click(await tick(bullet));
     await user.click(await buyNow());
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' })).toBeInTheDocument();
     expect(controller().bagProductList.map((p) => p.id)).toEqual([207]);
   });
 

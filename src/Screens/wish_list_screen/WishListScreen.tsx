@@ -33,7 +33,7 @@ import { createOrder } from '../bag_screen';
 import { ListHeader } from '../bag_screen/ListHeader';
 import { ListLoadFailed, ListSpinner } from '../bag_screen/ListStatus';
 import { EmptyScreen } from '../empty_screen';
-import { LoginScreen } from '../placeholders';
+import { LoginScreen } from '../login_screen';
 import styles from './WishListScreen.module.css';
 
 export interface WishListScreenProps {

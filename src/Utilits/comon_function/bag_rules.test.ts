@@ -130,11 +130,12 @@ describe('bag changes', () => {
     expect(await bagRows()).toEqual([{ id: 7, quantity: 2, variation_id: 12 }]);
   });
 
-  it('takes the unit out again and answers false when the write fails', async () => {
+  it('takes the unit out again, says something went wrong and fails when the write fails', async () => {
     const p = product(1);
     await addTimes(p, 1);
     await refuseBagWrites('INSERT');
-    expect(await addBagProductFromList(p, 11)).toBe(false);
+    await expect(addBagProductFromList(p, 11)).rejects.toThrow(/refused/);
+    expect(messages.getSnapshot().toast?.text).toBe('Something went wrong. Please try again!');
     expect(bag()).toHaveLength(1);
     expect(await bagRows()).toEqual([{ id: 1, quantity: 1, variation_id: 11 }]);
   });

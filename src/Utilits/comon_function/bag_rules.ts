@@ -5,7 +5,7 @@
 // The bag holds one entry per unit; the units of a product are its entries of
 // the same id, whatever variation they came with. Every change is made in
 // memory first, so screens show it at once, then written; a write that fails
-// is undone in memory and reported to the caller.
+// is undone in memory and reported to the caller, never as a refusal.
 
 import { runInAction } from 'mobx';
 import { overlays } from '../../platform/overlays/overlays';
@@ -13,6 +13,7 @@ import { anyToNumber, anyToText } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { getProductPriceByVariationId } from './price_rules';
+import { toast } from './messages';
 import { getXController, shopSettings } from './shared_values';
 
 /** How many units of the product the bag holds, in any variation. */
@@ -74,7 +75,11 @@ function takeOut(index: number): () => void {
     });
 }
 
-/** Adds one unit when approved; true when it was added and written, false when refused or the write failed (then undone). */
+/**
+ * Adds one unit when approved: true when it was added and written, false when
+ * the rules refuse it. A write that fails is no refusal: the unit is taken out
+ * again, the shopper is told that something went wrong, and the call fails.
+ */
 export async function addBagProductFromList(product: ProductModel, variationId: number | undefined): Promise<boolean> {
   if (!isApprovedAddBag(product, variationId, { bagAdd: true })) return false;
   const list = getXController().bagProductList;
@@ -84,9 +89,10 @@ export async function addBagProductFromList(product: ProductModel, variationId: 
   try {
     await new DatabaseHelper().insertBagProduct(product, variationId, unitsInBag(product));
     return true;
-  } catch {
+  } catch (error) {
     await removeBagProductFromList(product, { withDatabase: false });
-    return false;
+    toast('Something went wrong. Please try again!');
+    throw error;
   }
 }
 

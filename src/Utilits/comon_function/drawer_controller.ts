@@ -17,6 +17,7 @@ export class ZoomDrawerController {
     makeObservable<ZoomDrawerController, 'settle'>(this, {
       state: observable,
       toggle: actionBound,
+      reset: action,
       settle: action,
     });
   }
@@ -27,6 +28,13 @@ export class ZoomDrawerController {
     this.state = opening ? 'opening' : 'closing';
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => this.settle(), drawerAnimationMs);
+  }
+
+  /** Closed at once, without the animation: a shell that starts (also one pushed over another) starts closed. */
+  reset(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    this.state = 'closed';
   }
 
   /** Fully open: the opening animation has finished. */

@@ -11,12 +11,15 @@ import { AboutUsScreen } from '../../Screens/empty_screen/about_us_Screen';
 import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
 import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
-import * as placeholders from '../../Screens/placeholders';
 import { BrandScreen } from '../../Screens/brand_screen';
 import { BrandProductScreen } from '../../Screens/brand_product_screen';
 import { BagScreen, type BagScreenProps } from '../../Screens/bag_screen';
 import { WishListScreen } from '../../Screens/wish_list_screen';
 import { SearchScreen } from '../../Screens/search_screen';
+import { BlogScreen } from '../../Screens/blog_screen';
+import { LoginScreen } from '../../Screens/login_screen';
+import { ProfileScreen } from '../../Screens/profile_screen';
+import { OrderHistoryScreen } from '../../Screens/order_history_screen';
 import { getHomePageById, onWillPop } from './pages';
 
 beforeAll(() => {
@@ -33,14 +36,14 @@ describe('getHomePageById', () => {
     [ScreenName.AboutUsScreen, AboutUsScreen, false],
     [ScreenName.BrandProductScreen, BrandProductScreen, false],
     [ScreenName.HomeScreen, HomeScreen, true],
-    [ScreenName.ProfileScreen, placeholders.ProfileScreen, false],
+    [ScreenName.ProfileScreen, ProfileScreen, false],
     [ScreenName.WishListScreen, WishListScreen, false],
-    [ScreenName.OrderHistoryScreen, placeholders.OrderHistoryScreen, false],
+    [ScreenName.OrderHistoryScreen, OrderHistoryScreen, false],
     [ScreenName.BagScreen, BagScreen, false],
     [ScreenName.SupportCenterScreen, ContactUsScreen, false],
     [ScreenName.SearchScreen, SearchScreen, false],
-    [ScreenName.BlogScreen, placeholders.BlogScreen, false],
-    [ScreenName.LoginScreen, placeholders.LoginScreen, false],
+    [ScreenName.BlogScreen, BlogScreen, false],
+    [ScreenName.LoginScreen, LoginScreen, false],
     [ScreenName.OfferScreen, OfferScreen, false],
   ])('%s shows its page, with the floating button: %s', (screenName, page, flbutton) => {
     const entry = getHomePageById(screenName);

@@ -12,12 +12,10 @@ import { AboutUsScreen } from '../../Screens/empty_screen/about_us_Screen';
 import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
 import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
 import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
-import {
-  BlogScreen,
-  LoginScreen,
-  OrderHistoryScreen,
-  ProfileScreen,
-} from '../../Screens/placeholders';
+import { BlogScreen } from '../../Screens/blog_screen';
+import { LoginScreen } from '../../Screens/login_screen';
+import { ProfileScreen } from '../../Screens/profile_screen';
+import { OrderHistoryScreen } from '../../Screens/order_history_screen';
 import { BrandScreen } from '../../Screens/brand_screen';
 import { BrandProductScreen } from '../../Screens/brand_product_screen';
 import { SearchScreen } from '../../Screens/search_screen';

@@ -59,6 +59,10 @@ describe('updateChecker', () => {
     ['a phone whose version cannot be read', { platform: 'android' }, versions('1.0.3', '1.0.3'), undefined],
     ['an answer that is no JSON', { platform: 'ios', version: '1.0.2' }, '<html>502</html>', undefined],
     ['versions of the wrong kind', { platform: 'ios', version: '1.0.2' }, '{"ios_version":103,"android_version":103}', undefined],
+    ['no Android version named', { platform: 'android', version: '1.0.2' }, '{"ios_version":"1.0.3"}', undefined],
+    ['the iOS version null', { platform: 'ios', version: '1.0.2' }, '{"ios_version":null,"android_version":"1.0.3"}', undefined],
+    ['an empty Android version', { platform: 'android', version: '1.0.2' }, versions('1.0.3', ''), undefined],
+    ['the web build and an answer of no versions', undefined, '{}', undefined],
   ])('%s', async (_case, standIn, answer, storePage) => {
     setAppInfoStandIn(standIn);
     versionsAnswer = answer;

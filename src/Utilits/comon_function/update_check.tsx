@@ -1,6 +1,6 @@
 // Once per shell start the installed version is compared with the latest one
 // the shop names for this platform; any difference shows a notice that leads
-// to the store page.
+// to the store page. Where the shop names none, there is nothing to compare.
 
 import { storePages } from '../../app_config';
 import { appPlatform, installedVersion } from '../../platform/appInfo';
@@ -21,6 +21,8 @@ export async function updateChecker(): Promise<void> {
   if (!latest) return;
   const ios = appPlatform() === 'ios';
   const latestForPlatform = ios ? latest.iosVersion : latest.androidVersion;
+  // a shop that names no version for this platform has nothing newer to offer
+  if (latestForPlatform === undefined || latestForPlatform.trim() === '') return;
   if (installed !== latestForPlatform) {
     const pages = storePages();
     fireAndForget(updateNotice(ios ? pages.appStore : pages.playStore));

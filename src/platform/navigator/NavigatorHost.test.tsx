@@ -280,6 +280,33 @@ describe('browser history', () => {
     expect(historyDepth()).toBe(2);
   });
 
+  it('after a reload with a page pushed, starts at the root without taking the old entries for back-key presses', async () => {
+    // the entry a reload comes back on: the last run's page stack was one page deep
+    window.history.pushState({ pageStackDepth: 1 }, '');
+    window.history.pushState({ pageStackDepth: 2 }, '');
+    const rootTakes = vi.fn(() => true);
+    const { unmount } = render(
+      <StrictMode>
+        <NavigatorHost root={<BackTaker name="root" takes={rootTakes} />} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(rootTakes).not.toHaveBeenCalled();
+    expect(historyDepth()).toBe(1);
+
+    // one press of the browser's back button is one back key
+    await act(async () => {
+      const popped = popState();
+      window.history.back();
+      await popped;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(rootTakes).toHaveBeenCalledTimes(1);
+    expect(historyDepth()).toBe(1);
+    unmount();
+  });
+
   it('listens once under StrictMode and stops when the host goes away', async () => {
     const { unmount } = render(
       <StrictMode>

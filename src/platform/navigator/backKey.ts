@@ -5,17 +5,28 @@
 // root page's own rule instead of leaving the app. History traversals finish
 // later than the stack changes, so the history follows the stack one
 // traversal at a time.
+// Each load of the app marks its entries with its own run mark. A reload
+// keeps the entries of the last run, but its pages are gone: those entries
+// count as lying under the app, like the page it was opened on, so the new run
+// starts with one guard entry of its own and never walks over the old ones.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { fireAndForget } from '../async';
 import type { PageStack } from './pageStack';
 
 const DEPTH_KEY = 'pageStackDepth';
+const RUN_KEY = 'pageStackRun';
+const thisRun = `${performance.timeOrigin.toString(36)}-${Math.random().toString(36).slice(2)}`;
 
+/** The depth of an entry of this run; entries of earlier runs (and foreign ones) lie under the app. */
 function depthOf(state: unknown): number {
-  if (typeof state !== 'object' || state === null) return 0;
+  if (typeof state !== 'object' || state === null || Reflect.get(state, RUN_KEY) !== thisRun) return 0;
   const depth: unknown = Reflect.get(state, DEPTH_KEY);
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+function entryState(depth: number): Record<string, unknown> {
+  return { [DEPTH_KEY]: depth, [RUN_KEY]: thisRun };
 }
 
 function connectBackButton(stack: PageStack): () => void {
@@ -34,8 +45,7 @@ function connectBackButton(stack: PageStack): () => void {
 }
 
 function connectHistory(stack: PageStack): () => void {
-  // the depth of the history entry we are on; a reload keeps the entries of
-  // the last run, which sync() walks back over
+  // the depth of the history entry we are on
   let depth = depthOf(window.history.state);
   let traversing = false;
   let stuck: ReturnType<typeof setTimeout> | undefined;
@@ -51,7 +61,7 @@ function connectHistory(stack: PageStack): () => void {
     const target = wanted();
     while (depth < target) {
       depth += 1;
-      window.history.pushState({ [DEPTH_KEY]: depth }, '');
+      window.history.pushState(entryState(depth), '');
     }
     if (depth > target) {
       traversing = true;
@@ -60,7 +70,7 @@ function connectHistory(stack: PageStack): () => void {
       stuck = setTimeout(() => {
         traversed();
         depth = wanted();
-        window.history.replaceState({ [DEPTH_KEY]: depth }, '');
+        window.history.replaceState(entryState(depth), '');
       }, 1000);
     }
   };

@@ -75,9 +75,10 @@ function PopupMenu<T>({ anchor, items, onChoose }: MenuProps<T>) {
         {items.map((item, index) => (
           <div
             key={index}
-            role="menuitem"
+            // a row that cannot be chosen is no menu item, but its fields are live:
+            // aria-disabled would mark them disabled too
+            role={item.enabled === false ? 'group' : 'menuitem'}
             tabIndex={item.enabled === false ? undefined : 0}
-            aria-disabled={item.enabled === false || undefined}
             className={[styles.row, item.enabled === false ? styles.disabled : ''].join(' ')}
             style={{ minHeight: item.height ?? 48 }}
             onClick={() => choose(item)}

@@ -218,7 +218,9 @@ describe('pop-up menu', () => {
     await userEvent.type(screen.getByLabelText('Min'), '250');
     expect(screen.getByLabelText('Min')).toHaveValue('250');
     expect(screen.getByRole('menu')).toBeInTheDocument();
-    expect(screen.getAllByRole('menuitem')[1]).toHaveAttribute('aria-disabled', 'true');
+    // only the row is not choosable: its field is not announced as disabled
+    expect(screen.getAllByRole('menuitem').map((row) => row.textContent)).toEqual(['Low to High']);
+    expect(screen.getByLabelText('Min').closest('[aria-disabled]')).toBeNull();
     act(() => navigator.backKey());
     await expect(choice).resolves.toBeUndefined();
   });

@@ -4,7 +4,7 @@ import { connectToHost } from './protocol';
 import type { OpenedDatabase } from './sql_db';
 
 export type { OpenedDatabase, SqlDb, SqlRow, SqlValue, Stmt } from './sql_db';
-export { getUserVersion, setUserVersionStmt } from './sql_db';
+export { getUserVersion, isDamagedFileError, setUserVersionStmt } from './sql_db';
 
 export interface OpenOptions {
   /** keep the database in memory only, as tests want */
@@ -26,7 +26,7 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
   });
   try {
     const persistent = await link.open(name, options.memory ?? false);
-    return { db: link.db, persistent };
+    return { db: link.db, persistent, setAside: persistent ? () => link.setAside() : undefined };
   } catch (error) {
     worker.terminate();
     throw error;

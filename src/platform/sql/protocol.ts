@@ -10,6 +10,7 @@ export type SqlRequest =
   | { op: 'all'; payload: Stmt }
   | { op: 'run'; payload: Stmt }
   | { op: 'batch'; payload: { stmts: readonly Stmt[] } }
+  | { op: 'setAside'; payload: null }
   | { op: 'close'; payload: null };
 
 export type WorkerRequest = SqlRequest & { id: number };
@@ -18,7 +19,17 @@ type AnswerValue = SqlRow[] | number | boolean | null;
 
 export type WorkerResponse = { id: number; ok: true; value: AnswerValue } | { id: number; ok: false; message: string };
 
-export type OpenEngine = (name: string, memory: boolean) => Promise<{ engine: SqlEngine; persistent: boolean }>;
+export interface OpenedEngine {
+  engine: SqlEngine;
+  persistent: boolean;
+  /**
+   * Closes the engine, keeps its file under another name and gives an engine
+   * on a new, empty file of the old name; absent where there is no file.
+   */
+  setAside?: (() => Promise<OpenedEngine>) | undefined;
+}
+
+export type OpenEngine = (name: string, memory: boolean) => Promise<OpenedEngine>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -75,6 +86,8 @@ function decodeRequest(data: Record<string, unknown>, id: number): WorkerRequest
       }
       return { id, op: 'batch', payload: { stmts } };
     }
+    case 'setAside':
+      return { id, op: 'setAside', payload: null };
     case 'close':
       return { id, op: 'close', payload: null };
     default:
@@ -114,6 +127,7 @@ function errorMessage(error: unknown): string {
 /** The worker's end: feed it every message; answers go out through `reply`. */
 export function createHost(open: OpenEngine, reply: (response: WorkerResponse) => void): (data: unknown) => void {
   let engine: SqlEngine | undefined;
+  let setAside: OpenedEngine['setAside'];
   let closed = false;
   // opening is asynchronous, so requests wait in this chain rather than overtake it
   let tail: Promise<void> = Promise.resolve();
@@ -124,9 +138,21 @@ export function createHost(open: OpenEngine, reply: (response: WorkerResponse) =
       if (engine) throw new Error('The database is already open');
       const opened = await open(request.payload.name, request.payload.memory);
       engine = opened.engine;
+      setAside = opened.setAside;
       return opened.persistent;
     }
     if (!engine) throw new Error('The database is not open');
+    if (request.op === 'setAside') {
+      if (!setAside) throw new Error('This database has no file to set aside');
+      // the old engine is closed by now, whatever happens next
+      const old = setAside;
+      engine = undefined;
+      setAside = undefined;
+      const opened = await old();
+      engine = opened.engine;
+      setAside = opened.setAside;
+      return opened.persistent;
+    }
     switch (request.op) {
       case 'exec':
         engine.exec(request.payload.sql);
@@ -163,6 +189,8 @@ export function createHost(open: OpenEngine, reply: (response: WorkerResponse) =
 export interface HostLink {
   /** Gives whether the database is kept on disk. */
   open(name: string, memory: boolean): Promise<boolean>;
+  /** Keeps the open file under another name and carries on with a new, empty one; gives whether that one is kept on disk. */
+  setAside(): Promise<boolean>;
   db: SqlDb;
   receive(data: unknown): void;
   /** The host is gone: every waiting and later call fails with this error. */
@@ -220,6 +248,10 @@ export function connectToHost(post: (request: WorkerRequest) => void, dispose: (
   return {
     async open(name, memory) {
       const value = await send({ op: 'open', payload: { name, memory } });
+      return typeof value === 'boolean' ? value : unexpected();
+    },
+    async setAside() {
+      const value = await send({ op: 'setAside', payload: null });
       return typeof value === 'boolean' ? value : unexpected();
     },
     db,

@@ -27,6 +27,17 @@ export interface OpenedDatabase {
   db: SqlDb;
   /** false when the file could not be opened and the data lives in memory for this run only */
   persistent: boolean;
+  /**
+   * Keeps the file under another name (for a look later, never deleted) and
+   * carries on, through the same `db`, with a new, empty file in its place.
+   * Gives whether the new one is kept on disk. Absent where there is no file.
+   */
+  setAside?: (() => Promise<boolean>) | undefined;
+}
+
+/** Whether SQLite's error says the file is not a database or is damaged, rather than busy or full. */
+export function isDamagedFileError(error: unknown): boolean {
+  return error instanceof Error && /file is not a database|database disk image is malformed/i.test(error.message);
 }
 
 export async function getUserVersion(db: SqlDb): Promise<number> {

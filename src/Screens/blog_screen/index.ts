@@ -1,0 +1,2 @@
+export { BlogScreen, BlogView, productIdOf } from './BlogScreen';
+export type { BlogScreenProps } from './BlogScreen';

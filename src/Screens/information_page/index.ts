@@ -1,0 +1,3 @@
+export { InformationPage, lineBreakNames, withLineBreaks } from './InformationPage';
+export type { InformationPageProps } from './InformationPage';
+export { PageHeader } from './PageHeader';

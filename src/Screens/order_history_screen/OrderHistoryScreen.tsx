@@ -1,0 +1,55 @@
+// The signed-in shopper's past orders, one card each, in the shop's order.
+// A main page of the shell: its arrow opens the side menu. The orders load
+// anew each time the page opens; while none have come (also when the request
+// fails) the spinner shows. An answer without an order list is an empty page.
+import { useEffect, useState } from 'react';
+import { EcomApi } from '../../DodizaravadApi/ecom_api';
+import type { OrderHistoryModel } from '../../Repository/orderHistoryModel';
+import { drawerController } from '../../Utilits/comon_function/drawer_controller';
+import { BackArrow } from '../../Wigets/back_arrow';
+import { LoadingSpinner } from '../../Wigets/loading_spinner';
+import { OrderDetailsCart } from './OrderDetailsCart';
+import styles from './OrderHistoryScreen.module.css';
+
+export interface OrderHistoryScreenProps {
+  /** Given by the shell: opens the side menu. */
+  onMenu?: (() => void) | undefined;
+}
+
+/** One card per order, in the shop's order; nothing at all for no orders. */
+export function OrderHistoryList({ orders }: { orders: OrderHistoryModel }) {
+  return (
+    <div className={styles.list} data-testid="orders">
+      {(orders.rows ?? []).map((order, position) => (
+        <OrderDetailsCart key={order.id ?? `at-${position}`} orders={orders} position={position} />
+      ))}
+    </div>
+  );
+}
+
+export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
+  const [orders, setOrders] = useState<OrderHistoryModel>();
+
+  useEffect(() => {
+    let current = true;
+    EcomApi.getOrders().then(
+      (loaded) => {
+        if (current && loaded) setOrders(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <BackArrow label="Menu" onTap={onMenu ?? (() => drawerController.toggle())} />
+        <h1 className={styles.title}>Order History</h1>
+      </header>
+      {orders ? <OrderHistoryList orders={orders} /> : <LoadingSpinner />}
+    </div>
+  );
+}

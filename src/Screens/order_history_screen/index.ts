@@ -1,0 +1,2 @@
+export { OrderHistoryScreen } from './OrderHistoryScreen';
+export { OrderDetailsCart, getMapImageTitle } from './OrderDetailsCart';

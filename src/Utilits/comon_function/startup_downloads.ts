@@ -1,0 +1,78 @@
+// The downloads that start-up starts, and their second chance. A first start
+// with the shop out of reach would otherwise stay empty for the whole run: a
+// download that failed while nothing of it is stored is asked again each time
+// the connection returns, once per return, until it succeeds. One that
+// succeeded, or whose stored copy is on show, is not asked again. Views that
+// asked for their own data and got nothing follow `connectionReturns`.
+
+import { observable, runInAction } from 'mobx';
+import { DatabaseHelper, type CatalogueTable } from '../../LocalDatabase/create_database';
+import { SharedPref } from '../../LocalDatabase/shared_preferences';
+import { EcomApi } from '../../DodizaravadApi/ecom_api';
+
+export interface StartUpDownload {
+  /** Fails, or gives nothing, when the download did not succeed. */
+  download(): Promise<unknown>;
+  /** Whether a second try would add nothing: something of it is stored already. */
+  hasStored(): Promise<boolean>;
+}
+
+function catalogueDownload(download: () => Promise<unknown>, table: CatalogueTable): StartUpDownload {
+  return { download, hasStored: () => DatabaseHelper.instance().hasStoredRows(table) };
+}
+
+export const startUpDownloads = {
+  colorShades: catalogueDownload(() => EcomApi.getColorShades(), 'color_shades'),
+  brands: catalogueDownload(() => EcomApi.getBrand(), 'brand'),
+  catalogue: catalogueDownload(() => EcomApi.getProduct(), 'products'),
+  offers: {
+    download: () => EcomApi.getOfferProducts(),
+    hasStored: async () => (await SharedPref.getOfferProduct()) !== undefined,
+  },
+  userInformation: {
+    download: () => EcomApi.getUserInformation(),
+    // signed out there is nobody to ask about
+    hasStored: async () => {
+      if (!(await SharedPref.isLogin())) return true;
+      return new SharedPref().getUserDetails().then(
+        () => true,
+        () => false,
+      );
+    },
+  },
+} satisfies Record<string, StartUpDownload>;
+
+/** Failed with nothing stored: asked again at the next return of the connection. */
+const waiting = new Set<StartUpDownload>();
+
+/** How many times the connection has come back in this run. */
+export const connectionReturns = observable.box(0);
+
+/** Runs a start-up download; when it fails and nothing of it is stored, it waits for the connection. */
+export async function startUpDownload(item: StartUpDownload): Promise<void> {
+  let succeeded: boolean;
+  try {
+    succeeded = (await item.download()) !== undefined;
+  } catch {
+    succeeded = false;
+  }
+  if (succeeded) return;
+  const stored = await item.hasStored().catch(() => false);
+  if (!stored) waiting.add(item);
+}
+
+/**
+ * The connection is back: each waiting download is asked once more, and the
+ * views that got nothing are told. Settles when the downloads asked again have.
+ */
+export async function connectionReturned(): Promise<void> {
+  const again = [...waiting];
+  waiting.clear();
+  runInAction(() => connectionReturns.set(connectionReturns.get() + 1));
+  await Promise.all(again.map((item) => startUpDownload(item)));
+}
+
+/** Forgets the waiting downloads, so that a test starts from a first start. */
+export function resetStartUpDownloadsForTests(): void {
+  waiting.clear();
+}
