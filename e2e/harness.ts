@@ -107,6 +107,7 @@ export async function pastSplash(page: Page): Promise<void> {
  */
 export async function allListTexts(list: Locator): Promise<string[]> {
   return list.evaluate(async (element) => {
+    if (!(element instanceof HTMLElement)) throw new Error('a list is an HTML element');
     let box = element.parentElement;
     while (box !== null && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
     const scroller = box ?? document.documentElement;
@@ -115,12 +116,13 @@ export async function allListTexts(list: Locator): Promise<string[]> {
       scroller.scrollTop = at;
       // two frames: the list redraws for the new offset, then lays out
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      // places within the list hold still while the page itself moves (a page opening)
-      const origin = element.getBoundingClientRect();
+      // layout places within the list, which hold still while the page itself moves or scales (a page opening, the drawer)
       for (const item of element.children) {
-        const rect = item.getBoundingClientRect();
-        const [top, left] = [rect.top - origin.top, rect.left - origin.left];
-        items.set(`${Math.round(top / 8)}:${Math.round(left / 8)}`, { top, left, text: item.textContent ?? '' });
+        if (!(item instanceof HTMLElement)) continue;
+        const inList = item.offsetParent === element;
+        const top = item.offsetTop - (inList ? 0 : element.offsetTop);
+        const left = item.offsetLeft - (inList ? 0 : element.offsetLeft);
+        items.set(`${Math.round(top / 8)}:${Math.round(left / 8)}`, { top, left, text: item.textContent });
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
     }
