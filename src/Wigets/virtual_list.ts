@@ -123,6 +123,9 @@ export function useVirtualList<E extends HTMLElement>({
   const last = items[items.length - 1];
   const before = first === undefined ? 0 : Math.max(0, first.start - margin);
   const after = last === undefined ? 0 : Math.max(0, virtualizer.getTotalSize() - (last.end - margin));
-  const spacerStyle: CSSProperties = horizontal ? { paddingLeft: before, paddingRight: after } : { paddingTop: before, paddingBottom: after };
+  // the virtualiser keeps the rows in view in place as sizes above them become known; the browser's own scroll anchoring would move them a second time
+  const spacerStyle: CSSProperties = horizontal
+    ? { paddingLeft: before, paddingRight: after, overflowAnchor: 'none' }
+    : { paddingTop: before, paddingBottom: after, overflowAnchor: 'none' };
   return { listRef, items, spacerStyle, measureRef: measured ? virtualizer.measureElement : undefined };
 }
