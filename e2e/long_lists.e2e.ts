@@ -85,16 +85,30 @@ function resultBox(page: Page) {
   });
 }
 
-/** The names of the result cards whose top lies inside the screen. */
+/** The result box's offset once the page has stopped coasting after a stroke. */
+async function restingResultBox(page: Page) {
+  let last = await resultBox(page);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(250);
+    const now = await resultBox(page);
+    if (now.top === last.top) return now;
+    last = now;
+  }
+  throw new Error('the result list does not come to rest');
+}
+
+/** The names of the result cards wholly inside the result box (a tap on one needs no scrolling first). */
 function cardsInView(page: Page) {
-  return page.getByRole('list', { name: 'Products' }).evaluate((list) =>
-    [...list.querySelectorAll('li')]
+  return page.getByRole('list', { name: 'Products' }).evaluate((list) => {
+    const box = list.closest('main')?.getBoundingClientRect();
+    if (!box) throw new Error('the grid scrolls in the page body');
+    return [...list.querySelectorAll('li')]
       .filter((cell) => {
-        const { top } = cell.getBoundingClientRect();
-        return top >= 0 && top < innerHeight;
+        const { top, bottom } = cell.getBoundingClientRect();
+        return top >= box.top && bottom <= box.bottom;
       })
-      .map((cell) => cell.querySelector('button span + span')?.textContent ?? ''),
-  );
+      .map((cell) => cell.querySelector('button span + span')?.textContent ?? '');
+  });
 }
 
 describe('long lists', () => {
@@ -137,16 +151,14 @@ describe('long lists', () => {
         await stroke(page, { x: 200, y: 750 }, { y: -600 });
         largest = Math.max(largest, await domSize(page));
       }
-      await page.waitForTimeout(800);
-      const atEnd = await resultBox(page);
+      const atEnd = await restingResultBox(page);
       assert.ok(atEnd.end - atEnd.top < 1, `scrolled to the end: ${atEnd.top} of ${atEnd.end}`);
       assert.ok(largest <= domBudget, `DOM elements while scrolling: ${largest}`);
       await page.getByText(`Batch ${String(productCount).padStart(4, '0')}`).waitFor();
 
       // back up a little, open a card and come back to the same place
       await stroke(page, { x: 200, y: 250 }, { y: 500 });
-      await page.waitForTimeout(800);
-      const before = await resultBox(page);
+      const before = await restingResultBox(page);
       const inView = await cardsInView(page);
       assert.ok(inView.length >= 2, `cards in view: ${inView.join(', ')}`);
       const opened = inView[0] ?? '';
