@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { shopClient } from '../server/shop_client';
-import { openApp } from './harness';
+import { allListTexts, openApp } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'account');
 
@@ -114,7 +114,7 @@ test('sign in from the side menu, update the profile, see a new order, sign out'
     await page.getByRole('heading', { name: 'Order History' }).waitFor();
     const firstCard = page.getByRole('article').first();
     await firstCard.getByText('Order Id:\u00a0\u00a0#5032').waitFor();
-    assert.equal(await page.getByRole('article').count(), 8);
+    assert.equal((await allListTexts(page.getByTestId('orders').locator('> div'))).length, 8);
     await page.locator('[data-drawer="closed"]').waitFor({ state: 'attached' });
     await shoot(page, 'order-history');
     await assertFitsWidth(page, '[data-testid="orders"]');

@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: the built app and a fresh sample shop
 // on loopback, and Debian's Chromium at a phone viewport with touch.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
@@ -156,4 +156,35 @@ export async function answerCamera(page: Page, file: PickedFile): Promise<void> 
   viaModal.catch(() => {});
   const give = await Promise.any([viaChooser, viaModal]);
   await give();
+}
+
+/**
+ * The texts of every item of a long list in reading order. Such a list draws
+ * only the items in view, so its scroll box is moved through it from the top;
+ * it is left at the top.
+ */
+export async function allListTexts(list: Locator): Promise<string[]> {
+  return list.evaluate(async (element) => {
+    if (!(element instanceof HTMLElement)) throw new Error('a list is an HTML element');
+    let box = element.parentElement;
+    while (box !== null && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    const scroller = box ?? document.documentElement;
+    const items = new Map<string, { top: number; left: number; text: string }>();
+    for (let at = 0; ; at += scroller.clientHeight / 2) {
+      scroller.scrollTop = at;
+      // two frames: the list redraws for the new offset, then lays out
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // layout places within the list, which hold still while the page itself moves or scales (a page opening, the drawer)
+      for (const item of element.children) {
+        if (!(item instanceof HTMLElement)) continue;
+        const inList = item.offsetParent === element;
+        const top = item.offsetTop - (inList ? 0 : element.offsetTop);
+        const left = item.offsetLeft - (inList ? 0 : element.offsetLeft);
+        items.set(`${Math.round(top / 8)}:${Math.round(left / 8)}`, { top, left, text: item.textContent });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    }
+    scroller.scrollTop = 0;
+    return [...items.values()].sort((a, b) => a.top - b.top || a.left - b.left).map((item) => item.text);
+  });
 }

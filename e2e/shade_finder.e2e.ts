@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { answerCamera, openApp } from './harness';
+import { allListTexts, answerCamera, openApp } from './harness';
 import { colorShadeModelFromJson } from '../src/Repository/colorShadeModel';
 import { matchLabel, rankShades } from '../src/Screens/image_filter_screen/ranking';
 
@@ -114,7 +114,7 @@ test('the shade finder matches a photo of one shade and searches the products in
     await page.getByPlaceholder('Search...').waitFor();
     const products = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
     await products.first().waitFor();
-    const cards = await products.allTextContents();
+    const cards = await allListTexts(page.getByRole('list', { name: 'Products' }));
     assert.equal(cards.length, 14);
     assert.ok(cards.some((text) => text.includes('Velvet Matte Lipstick')));
     assert.ok(cards.every((text) => text.includes('৳ ')));

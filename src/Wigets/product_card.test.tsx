@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { isValidElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GetXController } from '../Controllers/getx_controller';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { pageStack } from '../platform/navigator/pageStack';
@@ -25,7 +25,6 @@ afterEach(() => {
   runInAction(() => {
     catalogueCache.allBrands = undefined;
   });
-  vi.useRealTimers();
   act(() => pageStack.reset());
 });
 
@@ -50,21 +49,26 @@ function shadeTag(): HTMLElement | null {
 }
 
 describe('ProductCard growth', () => {
+  const growth = () => ({ from: tile().style.getPropertyValue('--grow-from'), delay: tile().style.animationDelay });
+
   it.each([
-    [0.9, 'scale(0.9)'],
-    [1, 'scale(1)'],
-  ])('starting at %s, it is drawn at full size a second after it first shows', (scale, before) => {
-    vi.useFakeTimers();
-    render(<ProductCard scale={scale} isSmall={scale === 1} product={lipstick} />);
-    expect(tile().style.transform).toBe(before);
-    act(() => {
-      vi.advanceTimersByTime(growDelayMs - 1);
-    });
-    expect(tile().style.transform).toBe(before);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(tile().style.transform).toBe('scale(1)');
+    [0.9, { from: '0.9', delay: `${growDelayMs}ms` }],
+    [1, { from: '', delay: '' }],
+  ])('starting at %s, it is drawn at that size and eases to full size a second after it first shows', (scale, expected) => {
+    render(<ProductCard scale={scale} isSmall={scale === 1} product={new ProductModel({ ...lipstick })} />);
+    expect(growth()).toEqual(expected);
+  });
+
+  it('a tile of a product already shown, drawn again (scrolled back into view), is at full size at once; a new record grows', () => {
+    const shown = new ProductModel({ ...lipstick });
+    const { unmount } = render(<ProductCard scale={0.9} isSmall={false} product={shown} />);
+    expect(growth().from).toBe('0.9');
+    unmount();
+    const again = render(<ProductCard scale={0.9} isSmall={false} product={shown} />);
+    expect(growth()).toEqual({ from: '', delay: '' });
+    again.unmount();
+    render(<ProductCard scale={0.9} isSmall={false} product={new ProductModel({ ...lipstick })} />);
+    expect(growth().from).toBe('0.9');
   });
 });
 

@@ -1,10 +1,13 @@
 // The product tile of every grid and row of products: picture, the shopper's
 // chosen shade as this product names it, name, brand, lowest and struck high
 // price. Tiles of the result grids start a little smaller and grow to full size
-// a second after they first show. A tap opens the product page.
+// a second after they first show; the growth is a CSS animation, so a grid of
+// many tiles runs no timers, and a tile of a product already shown (scrolled
+// out of a long list and back) is drawn at full size at once. A tap opens the
+// product page.
 import { decodeHTML } from 'entities';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { assets } from '../assets';
 import { fireAndForget } from '../platform/async';
 import { FadeRoute, navigator } from '../platform/navigator/pageStack';
@@ -26,6 +29,9 @@ export interface ProductCardProps {
 
 export const growDelayMs = 1000;
 
+// the product records whose tile has shown; a new result brings new records, whose tiles grow again
+const shownProducts = new WeakSet<ProductModel>();
+
 function isChosen(shade: ColorShadeItem): boolean {
   return Object.keys(shade).length > 0;
 }
@@ -46,15 +52,14 @@ export function shadeLabelOf(product: ProductModel | undefined, shade: ColorShad
 // Not an observer as a whole: the chosen shade is a plain shared value, so the
 // card looks it up again whenever its parent draws it, memoised or not.
 export function ProductCard({ scale, isSmall, product }: ProductCardProps) {
-  // both are taken from the first showing only
-  const [factor, setFactor] = useState(scale);
+  // all three are taken from the first showing only
+  const [growFrom] = useState(() => (scale !== 1 && !(product !== undefined && shownProducts.has(product)) ? scale : undefined));
   const [small] = useState(isSmall);
   const [label, setLabel] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    const timer = setTimeout(() => setFactor(1.0), growDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+    if (product !== undefined) shownProducts.add(product);
+  }, [product]);
 
   const shade = shadeFinderValues.selectedColorShadeItem;
   const found = shadeLabelOf(product, shade);
@@ -67,8 +72,10 @@ export function ProductCard({ scale, isSmall, product }: ProductCardProps) {
   };
 
   const sizeClass = small ? styles.small : styles.large;
+  const growth: (CSSProperties & { '--grow-from': number }) | undefined =
+    growFrom === undefined ? undefined : { '--grow-from': growFrom, animationDelay: `${growDelayMs}ms` };
   return (
-    <button type="button" className={`${styles.tile} ${sizeClass}`} style={{ transform: `scale(${factor})` }} onClick={openProduct}>
+    <button type="button" className={`${styles.tile} ${sizeClass} ${growth === undefined ? '' : styles.grows}`} style={growth} onClick={openProduct}>
       <span className={styles.pictureBox}>
         <NetworkPicture url={product?.imageUrl ?? ''} />
         {isChosen(shade) && shownLabel !== undefined && <span className={styles.shadeTag}>{`Your Shade: ${shownLabel}`}</span>}

@@ -15,6 +15,7 @@ import { clearAllProductFromBag, getTotalPriceByProducts } from '../../Utilits/c
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { toast } from '../../Utilits/comon_function/messages';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
+import { VirtualColumn } from '../../Wigets/virtual_column';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
 import { AddressScreen } from '../adress_screen';
 import { EmptyScreen } from '../empty_screen';
@@ -91,9 +92,12 @@ const BagList = observer(function BagList({ getXController }: { getXController: 
   return (
     <>
       <div className={styles.list}>
-        {rows.map((product, i) => (
-          <WishListProductCard key={product.id ?? `#${i}`} product={product} showControls />
-        ))}
+        <VirtualColumn
+          items={rows}
+          rowHeight={100}
+          keyOf={(product, i) => product.id ?? `#${i}`}
+          row={(product) => <WishListProductCard product={product} showControls />}
+        />
       </div>
       <div className={styles.bottom}>
         <CheckOutButton getXController={getXController} />

@@ -14,7 +14,7 @@ import { clearFilterParameterProduct } from '../../Utilits/comon_function/filter
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { filterValues, getXController } from '../../Utilits/comon_function/shared_values';
 import { DropDown } from '../../Wigets/drop_down';
-import { ProductCard } from '../../Wigets/product_card';
+import { ProductCardGrid } from '../../Wigets/product_card_grid';
 import { TopAppBar } from '../../Wigets/top_app_bar';
 import { BrandOfferCard } from '../home_screen/BrandOfferCard';
 import { openShadeFinder } from '../image_filter_screen';
@@ -72,15 +72,17 @@ function onSubmitted(text: string): void {
 
 
 const ProductGrid = observer(function ProductGrid() {
-  const products = getXController().productFilterList;
   return (
-    <div className={styles.grid}>
-      {products.map((product, i) => (
-        <div key={`${i}:${product.id ?? ''}`} className={styles.cell}>
-          <ProductCard scale={0.9} isSmall={false} product={product} />
-        </div>
-      ))}
-    </div>
+    <ProductCardGrid
+      products={getXController().productFilterList}
+      columns={2}
+      rowHeight={254}
+      rowGap={10}
+      className={styles.grid}
+      cellClassName={styles.cell}
+      scale={0.9}
+      isSmall={false}
+    />
   );
 });
 

@@ -1,8 +1,11 @@
-// One home section: its picture or title over a sideways row of product cards.
+// One home section: its picture or title over a sideways row of product cards,
+// of which only those in view are drawn.
+import { useMemo } from 'react';
 import { itemToProduct, type Item, type Section } from '../../Repository/homePageModel';
 import type { ProductModel } from '../../Repository/productModel';
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { ProductCard } from '../../Wigets/product_card';
+import { useVirtualList } from '../../Wigets/virtual_list';
 import { NetImage } from './NetImage';
 import styles from './OfferSection.module.css';
 
@@ -23,8 +26,13 @@ export interface OfferSectionProps {
   section: Section;
 }
 
+// a cell is 110 wide with 7 of space on either side; a screen width of cards
+// is drawn beyond each end, so a quick sideways stroke finds them in place
+const cellWidth = 124;
+
 export function OfferSection({ section }: OfferSectionProps) {
-  const products = sectionProducts(section.items);
+  const products = useMemo(() => sectionProducts(section.items), [section.items]);
+  const { listRef, items, spacerStyle } = useVirtualList<HTMLDivElement>({ count: products.length, itemSize: cellWidth, horizontal: true, overscan: 4 });
   return (
     <section className={styles.section}>
       {section.image === undefined ? (
@@ -33,11 +41,13 @@ export function OfferSection({ section }: OfferSectionProps) {
         <NetImage className={styles.banner} src={getImageLinkBuImageData(section.image)} alt={section.title ?? ''} />
       )}
       <div className={styles.row}>
-        {products.map((product, i) => (
-          <div className={styles.cell} key={i}>
-            <ProductCard scale={1.0} isSmall={true} product={product} />
-          </div>
-        ))}
+        <div ref={listRef} className={styles.track} style={spacerStyle}>
+          {items.map(({ index }) => (
+            <div className={styles.cell} key={index}>
+              <ProductCard scale={1.0} isSmall={true} product={products[index]} />
+            </div>
+          ))}
+        </div>
       </div>
     </section>
   );

@@ -1,10 +1,11 @@
 // One offer: its picture or title over a three-wide grid of product cards
-// that shows the first three until the shopper asks for all of them.
-import { useState } from 'react';
+// that shows the first three until the shopper asks for all of them; of a
+// long offer only the rows in view are drawn.
+import { useMemo, useState } from 'react';
 import { itemToProduct, type Item, type OfferProductModel } from '../../Repository/OfferModel';
 import type { ProductModel } from '../../Repository/productModel';
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
-import { ProductCard } from '../../Wigets/product_card';
+import { ProductCardGrid } from '../../Wigets/product_card_grid';
 import { NetImage } from '../home_screen/NetImage';
 import styles from './OfferSection.module.css';
 
@@ -30,7 +31,7 @@ export interface OfferSectionProps {
 
 export function OfferSection({ offer }: OfferSectionProps) {
   const [showAll, setShowAll] = useState(false);
-  const products = offerProducts(offer.items);
+  const products = useMemo(() => offerProducts(offer.items), [offer.items]);
   const shown = showAll || products.length < collapsedCount + 1 ? products : products.slice(0, collapsedCount);
   return (
     <section className={styles.section}>
@@ -45,13 +46,16 @@ export function OfferSection({ offer }: OfferSectionProps) {
         />
       )}
       <div className={styles.body}>
-        <div className={styles.grid}>
-          {shown.map((product, i) => (
-            <div className={styles.cell} key={i}>
-              <ProductCard scale={1.0} isSmall={true} product={product} />
-            </div>
-          ))}
-        </div>
+        <ProductCardGrid
+          products={shown}
+          columns={3}
+          rowHeight={186}
+          rowGap={10}
+          className={styles.grid}
+          cellClassName={styles.cell}
+          scale={1.0}
+          isSmall={true}
+        />
         <button type="button" className={styles.more} onClick={() => setShowAll(!showAll)}>
           {showAll ? 'View Less' : 'View more'}
         </button>

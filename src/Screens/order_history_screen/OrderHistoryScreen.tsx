@@ -8,6 +8,7 @@ import type { OrderHistoryModel } from '../../Repository/orderHistoryModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { BackArrow } from '../../Wigets/back_arrow';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
+import { VirtualColumn } from '../../Wigets/virtual_column';
 import { OrderDetailsCart } from './OrderDetailsCart';
 import styles from './OrderHistoryScreen.module.css';
 
@@ -16,13 +17,19 @@ export interface OrderHistoryScreenProps {
   onMenu?: (() => void) | undefined;
 }
 
-/** One card per order, in the shop's order; nothing at all for no orders. */
+/** One card per order, in the shop's order, those in view drawn; nothing at all for no orders. */
 export function OrderHistoryList({ orders }: { orders: OrderHistoryModel }) {
+  const rows = orders.rows ?? [];
   return (
     <div className={styles.list} data-testid="orders">
-      {(orders.rows ?? []).map((order, position) => (
-        <OrderDetailsCart key={order.id ?? `at-${position}`} orders={orders} position={position} />
-      ))}
+      {rows.length > 0 && (
+        <VirtualColumn
+          items={rows}
+          rowHeight={171}
+          keyOf={(order, position) => order.id ?? `at-${position}`}
+          row={(_, position) => <OrderDetailsCart orders={orders} position={position} />}
+        />
+      )}
     </div>
   );
 }

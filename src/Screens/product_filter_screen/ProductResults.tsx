@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { getXController } from '../../Utilits/comon_function/shared_values';
 import { DropDown } from '../../Wigets/drop_down';
-import { ProductCard } from '../../Wigets/product_card';
+import { ProductCardGrid } from '../../Wigets/product_card_grid';
 import styles from './ProductResults.module.css';
 
 export const ProductResults = observer(function ProductResults() {
@@ -12,13 +12,17 @@ export const ProductResults = observer(function ProductResults() {
     <div className={styles.results}>
       <DropDown />
       <p className={styles.count}>{`${products.length} Result found`}</p>
-      <ul className={styles.grid} aria-label="Products">
-        {products.map((product, i) => (
-          <li key={product.id ?? `at-${i}`} className={styles.cell}>
-            <ProductCard scale={0.9} isSmall={false} product={product} />
-          </li>
-        ))}
-      </ul>
+      <ProductCardGrid
+        products={products}
+        columns={2}
+        rowHeight={263}
+        rowGap={10}
+        className={styles.grid}
+        cellClassName={styles.cell}
+        label="Products"
+        scale={0.9}
+        isSmall={false}
+      />
     </div>
   );
 });

@@ -26,6 +26,7 @@ import {
   wishListSelection,
 } from '../../Utilits/comon_function/wish_list_rules';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
+import { VirtualColumn } from '../../Wigets/virtual_column';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
 import { AddressScreen } from '../adress_screen';
 import { createOrder } from '../bag_screen';
@@ -107,9 +108,12 @@ export const WishListScreen = observer(function WishListScreen(_: WishListScreen
       ) : (
         <>
           <div className={styles.list}>
-            {products.map((product, i) => (
-              <WishRow key={product.id ?? `#${i}`} controller={controller} product={product} />
-            ))}
+            <VirtualColumn
+              items={products}
+              rowHeight={100}
+              keyOf={(product, i) => product.id ?? `#${i}`}
+              row={(product) => <WishRow controller={controller} product={product} />}
+            />
           </div>
           <BottomBar controller={controller} />
         </>

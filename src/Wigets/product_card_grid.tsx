@@ -1,0 +1,65 @@
+// A grid of product cards, a few columns wide, that draws only the rows in
+// view: the result grids of the search, filter and brand pages and the offer
+// grids. The caller's CSS lays out the grid (columns, gaps, cell shape); the
+// rows' height is read from the first cell of each.
+import { observer } from 'mobx-react-lite';
+import type { ProductModel } from '../Repository/productModel';
+import { ProductCard } from './product_card';
+import { useVirtualList } from './virtual_list';
+
+export interface ProductCardGridProps {
+  products: readonly ProductModel[];
+  columns: number;
+  /** A row's height (cell and row gap apart) before it is measured. */
+  rowHeight: number;
+  /** The row gap of the grid's CSS. */
+  rowGap: number;
+  className: string | undefined;
+  cellClassName: string | undefined;
+  /** A list of products (named for assistive technology) or a plain grid. */
+  label?: string | undefined;
+  scale: number;
+  isSmall: boolean;
+}
+
+export const ProductCardGrid = observer(function ProductCardGrid({
+  products,
+  columns,
+  rowHeight,
+  rowGap,
+  className,
+  cellClassName,
+  label,
+  scale,
+  isSmall,
+}: ProductCardGridProps) {
+  const { listRef, items, spacerStyle, measureRef } = useVirtualList<HTMLElement>({
+    count: Math.ceil(products.length / columns),
+    itemSize: rowHeight,
+    gap: rowGap,
+    measured: true,
+  });
+  const Grid = label === undefined ? 'div' : 'ul';
+  const Cell = label === undefined ? 'div' : 'li';
+  const cells = items.flatMap((row) => {
+    const start = row.index * columns;
+    return products.slice(start, start + columns).map((product, column) => {
+      const at = start + column;
+      return (
+        <Cell
+          key={`${at}:${product.id ?? ''}`}
+          className={cellClassName}
+          ref={column === 0 ? measureRef : undefined}
+          data-index={column === 0 ? row.index : undefined}
+        >
+          <ProductCard scale={scale} isSmall={isSmall} product={product} />
+        </Cell>
+      );
+    });
+  });
+  return (
+    <Grid ref={listRef} className={className} style={spacerStyle} aria-label={label}>
+      {cells}
+    </Grid>
+  );
+});

@@ -1,0 +1,131 @@
+// Draws only the items of a long list that lie in its scroll box, plus a few
+// on each side. The list lays its drawn items out itself (a grid, a row, a
+// column) and takes padding along its axis that stands in for the items not
+// drawn, so the scroll box keeps its full length and the CSS stays the
+// list's own. The scroll box is the list's nearest scrolling ancestor; the
+// content above the list in that box may grow (a banner loading) and the
+// list follows it. Without a layout engine (a test's DOM) nothing can be
+// measured, and the list draws all its items like an ordinary list.
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { usePageShownAgain } from '../platform/navigator/hooks';
+
+export interface VirtualListOptions {
+  count: number;
+  /** An item's length along the list: exact for fixed items, a first guess for measured ones. */
+  itemSize: number;
+  /** Space between two items along the list, as the list's CSS lays it out. */
+  gap?: number;
+  /** A sideways row instead of a column. */
+  horizontal?: boolean;
+  /** Items whose length depends on the width or their content report it through `measureRef`. */
+  measured?: boolean;
+  /** Items drawn beyond each end of the scroll box. */
+  overscan?: number;
+}
+
+export interface VirtualList<E extends HTMLElement> {
+  /** Goes on the element that holds the drawn items. */
+  listRef: (element: E | null) => void;
+  /** The items to draw now, in order; `index` is the item's place in the whole list. */
+  items: VirtualItem[];
+  /** The list's padding along its axis for the items not drawn. */
+  spacerStyle: CSSProperties;
+  /** Goes on each drawn item (with `data-index={item.index}`) when items are measured. */
+  measureRef: ((element: Element | null) => void) | undefined;
+}
+
+function scrollsAlong(element: Element, horizontal: boolean): boolean {
+  const style = getComputedStyle(element);
+  return /(auto|scroll|overlay)/.test(horizontal ? style.overflowX : style.overflowY);
+}
+
+function scrollBoxOf(list: HTMLElement, horizontal: boolean): HTMLElement {
+  for (let node = list.parentElement; node !== null; node = node.parentElement) {
+    if (scrollsAlong(node, horizontal)) return node;
+  }
+  return document.documentElement;
+}
+
+/** Where the list starts within its scroll box's content. */
+function offsetIn(list: HTMLElement, box: HTMLElement, horizontal: boolean): number {
+  const inner = list.getBoundingClientRect();
+  const outer = box.getBoundingClientRect();
+  return horizontal ? inner.left - outer.left - box.clientLeft + box.scrollLeft : inner.top - outer.top - box.clientTop + box.scrollTop;
+}
+
+// a browser always lays out its root element
+const hasLayout = () => document.documentElement.clientWidth > 0;
+
+function allItems(count: number, size: number, gap: number): VirtualItem[] {
+  return Array.from({ length: count }, (_, index) => {
+    const start = index * (size + gap);
+    return { key: index, index, start, size, end: start + size, lane: 0 };
+  });
+}
+
+export function useVirtualList<E extends HTMLElement>({
+  count,
+  itemSize,
+  gap = 0,
+  horizontal = false,
+  measured = false,
+  overscan = 2,
+}: VirtualListOptions): VirtualList<E> {
+  const [list, setList] = useState<E | null>(null);
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const virtual = hasLayout();
+  const listRef = useCallback((element: E | null) => setList(element), []);
+
+  useLayoutEffect(() => {
+    if (list === null || !virtual) return;
+    const scrollBox = scrollBoxOf(list, horizontal);
+    setBox(scrollBox);
+    const follow = () => setMargin(Math.round(offsetIn(list, scrollBox, horizontal)));
+    follow();
+    // the list moves when something before it, up to the scroll box, changes size
+    const observer = new ResizeObserver(follow);
+    for (let node: Element | null = list; node !== null && node !== scrollBox; node = node.parentElement) {
+      for (let before = node.previousElementSibling; before !== null; before = before.previousElementSibling) observer.observe(before);
+    }
+    return () => observer.disconnect();
+  }, [list, horizontal, virtual]);
+
+  // the app is not built by the React compiler, and this hook reads the virtualiser afresh at every draw
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement: () => box,
+    estimateSize: () => itemSize,
+    gap,
+    horizontal,
+    overscan,
+    scrollMargin: margin,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // unrounded, so that the rows drawn after the first sit exactly where the list expects them
+    measureElement: (element, entry) => {
+      const box = entry?.borderBoxSize[0];
+      if (box !== undefined) return horizontal ? box.inlineSize : box.blockSize;
+      const rect = element.getBoundingClientRect();
+      return horizontal ? rect.width : rect.height;
+    },
+    enabled: virtual,
+  });
+
+  // a page covered by another keeps its layout and its scroll offset; when it
+  // comes back, sizes that changed meanwhile (a turned phone) are read again
+  usePageShownAgain(() => virtualizer.measure({ keepMeasured: true }));
+
+  if (!virtual) return { listRef, items: allItems(count, itemSize, gap), spacerStyle: {}, measureRef: undefined };
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const before = first === undefined ? 0 : Math.max(0, first.start - margin);
+  const after = last === undefined ? 0 : Math.max(0, virtualizer.getTotalSize() - (last.end - margin));
+  // the virtualiser keeps the rows in view in place as sizes above them become known; the browser's own scroll anchoring would move them a second time
+  const spacerStyle: CSSProperties = horizontal
+    ? { paddingLeft: before, paddingRight: after, overflowAnchor: 'none' }
+    : { paddingTop: before, paddingBottom: after, overflowAnchor: 'none' };
+  return { listRef, items, spacerStyle, measureRef: measured ? virtualizer.measureElement : undefined };
+}
