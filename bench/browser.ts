@@ -169,8 +169,8 @@ async function oneRun(plan: RunPlan, search: string): Promise<RunFigures> {
         await settle(page);
         figures.domElements = await domElements(page);
         const scroll = await scrollResultsToEnd(page);
-        figures.droppedPercent = (100 * scroll.dropped) / scroll.frames;
-        figures.scrollNote = `${scroll.dropped} of ${scroll.frames} frames at ${scroll.intervalMs.toFixed(1)} ms dropped`;
+        figures.droppedPercent = (100 * scroll.dropped) / scroll.expected;
+        figures.scrollNote = `${scroll.dropped} of ${scroll.expected} frames at ${scroll.intervalMs.toFixed(1)} ms dropped`;
       }
     } finally {
       await context.close();

@@ -246,7 +246,9 @@ export function longTasksSinceCatalogue(page: Page): Promise<LongTasks> {
 }
 
 export interface ScrollFrames {
-  frames: number;
+  /** The frames an idle page would have shown while it scrolled. */
+  expected: number;
+  /** Of those, the ones that did not come. */
   dropped: number;
   /** The frame interval of this browser while idle. */
   intervalMs: number;
@@ -287,6 +289,6 @@ export function scrollResultsToEnd(page: Page, durationMs = 3000): Promise<Scrol
       done = part >= 1;
     }
     const expected = Math.max(frames, Math.round((now - start) / intervalMs));
-    return { frames: expected, dropped: expected - frames, intervalMs };
+    return { expected, dropped: expected - frames, intervalMs };
   }, durationMs);
 }
