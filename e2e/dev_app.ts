@@ -7,9 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, phone } from './harness';
-
-const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+import { chromiumArgs, findChromium, phone } from './harness';
 
 async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
   const server = await createServer({
@@ -25,7 +23,7 @@ async function startDevServer(): Promise<{ server: ViteDevServer; url: string }>
 }
 
 async function openProfile(dir: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: launchArgs, ...phone });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: chromiumArgs, ...phone });
   // the test runner's compiler names functions through a helper that pages do not have
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;

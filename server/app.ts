@@ -10,6 +10,7 @@ import { catalogueRoutes } from './catalogue';
 import { faultSwitch } from './faults';
 import { orderRoutes } from './orders';
 import { payPrefix, paymentRoutes } from './payments';
+import { sampleCatalogue } from './sample_catalogue';
 import { ShopState, type LoggedRequest } from './shop_state';
 import { hookRoutes, isLoopback, isLoopbackAddress, requestLog } from './test_hooks';
 
@@ -18,6 +19,11 @@ export { apiPrefix, isLoopback, isLoopbackAddress, type LoggedRequest };
 export interface ShopOptions {
   /** The one-time code that signs any 11-digit number in; "123456" when not given. */
   otp?: string;
+  /**
+   * The size of a catalogue built from the sample products, to try the app at
+   * a real shop's range; the sample products as they are when not given.
+   */
+  products?: number | undefined;
 }
 
 // four digits, as the login page's hint asks for
@@ -25,7 +31,7 @@ export const defaultOtp = '1234';
 
 export function createShopApp(options: ShopOptions = {}) {
   const otp = options.otp?.trim() || defaultOtp;
-  const state = new ShopState(otp);
+  const state = new ShopState(otp, sampleCatalogue(options.products));
   const app = new Hono<ShopEnv>();
 
   app.use(`${apiPrefix}/*`, requestLog(state));

@@ -1,6 +1,7 @@
 // The read-only answers: catalogue, content and settings, served as the exact
-// texts of server/data, related products worked out from the catalogue, and
-// the pictures drawn under /storage.
+// texts of server/data (or of the catalogue the shop was started with),
+// related products worked out from the catalogue, and the pictures drawn
+// under /storage.
 import type { Hono } from 'hono';
 import { jsonEncode } from '../src/Repository/json_codec';
 import { apiPrefix, errorAnswer, jsonText, type ShopEnv } from './answers';
@@ -11,7 +12,6 @@ import type { ShopState } from './shop_state';
 const relatedLimit = 10;
 
 const dataFiles: [path: string, file: string][] = [
-  ['/products', 'products.json'],
   ['/products/shades', 'shades.json'],
   ['/offers', 'offers.json'],
   ['/brands', 'brands.json'],
@@ -23,6 +23,7 @@ const dataFiles: [path: string, file: string][] = [
 ];
 
 export function catalogueRoutes(app: Hono<ShopEnv>, state: ShopState): void {
+  app.get(`${apiPrefix}/products`, () => jsonText(state.catalogueText));
   for (const [path, file] of dataFiles) {
     const text = readDataText(file);
     app.get(apiPrefix + path, () => jsonText(text));

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { jsonDecode, type JsonObject, type JsonValue } from '../src/Repository/json_codec';
 import { readDataText } from './sample_data';
+import type { SampleCatalogue } from './sample_catalogue';
 import type { Fault } from './faults';
 
 export interface LoggedRequest {
@@ -42,8 +43,10 @@ function highestId(list: JsonObject[]): number {
 }
 
 export class ShopState {
-  /** The catalogue, read once: the routes never change it. */
-  readonly products: JsonObject[] = decodeObjectList(jsonDecode(readDataText('products.json')), 'products.json');
+  /** The catalogue, made once: the routes never change it. */
+  readonly products: readonly JsonObject[];
+  /** The catalogue as GET /products answers it. */
+  readonly catalogueText: string;
   readonly settings: JsonObject = decodeObject('settings.json');
 
   readonly tokens = new Map<string, number>();
@@ -56,7 +59,12 @@ export class ShopState {
   nextOrderId = 1;
   nextAddressId = 1;
 
-  constructor(readonly otp: string) {
+  constructor(
+    readonly otp: string,
+    catalogue: SampleCatalogue,
+  ) {
+    this.products = catalogue.products;
+    this.catalogueText = catalogue.text;
     this.reset();
   }
 

@@ -34,6 +34,8 @@ export function initialLoadData(): Promise<void> {
 export function main(): void {
   fireAndForget(initialLoadData());
   fireAndForget(initCameraUi());
+  // the browser benchmark's timings; a build without the setting leaves this out entirely
+  if (import.meta.env.VITE_SHOP_BENCH === '1') fireAndForget(import('./bench_hook').then((hook) => hook.installBenchHook()));
   const root = document.getElementById('root');
   if (root) {
     createRoot(root).render(

@@ -1,0 +1,294 @@
+// Measuring the built app at a real shop's size, shared by the scale browser
+// test and the browser benchmark: a phone profile on disk (the database lives
+// on OPFS and a later start finds it), probes that the page installs before
+// its first script (long tasks, the catalogue download, taps, the first frame
+// of a complete home page), and the shopper's way to a page of every product.
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, findChromium, phone } from './harness';
+
+/** How many result cards the first screen of results is measured by. */
+export const firstCards = 40;
+
+interface PageProbe {
+  longTasks: { start: number; duration: number }[];
+  /** When the page started downloading the catalogue. */
+  catalogueFetchStart: number | undefined;
+  /** The last tap or key press. */
+  lastInput: number | undefined;
+  homeCompleteAt: number | undefined;
+  resultsInputAt: number | undefined;
+  resultsPaintedAt: number | undefined;
+  /**
+   * Starts watching for the result cards that a tap or key press from now on brings: the
+   * first `cards` of them (all, when fewer; as many as fill the screen, for a
+   * list that renders only what is on screen) are in the page and those on
+   * screen show their pictures.
+   */
+  watchResults(total: number, cards: number): void;
+}
+
+declare global {
+  interface Window {
+    __scaleProbe?: PageProbe;
+  }
+}
+
+/**
+ * Runs in the page before the app. Every check is a cheap look at the DOM
+ * once a frame, and a time is taken in a task after the frame that showed
+ * it, so that it counts the paint. One self-contained function: the page
+ * receives its text.
+ */
+function installProbe(): void {
+  const onScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  const pictured = (element: Element) => [...element.getElementsByTagName('img')].every((img) => img.complete && img.naturalWidth > 0);
+  /** Calls `found` in a task after the first frame in which `done` holds. */
+  const watch = (done: () => boolean, found: () => void) => {
+    const look = () => {
+      if (done()) setTimeout(found);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+
+  // the banner's first picture and the cards of the first home section that are on screen
+  const homeComplete = () => {
+    const banner = document.querySelector('[aria-roledescription="slide"] img');
+    const section = document.querySelector('section');
+    if (!(banner instanceof HTMLImageElement) || !banner.complete || banner.naturalWidth === 0 || !section) return false;
+    const cards = [...section.getElementsByTagName('button')].filter(onScreen);
+    return cards.length > 0 && cards.every(pictured);
+  };
+
+  const resultsPainted = (since: number, need: number) => {
+    if (probe.lastInput === undefined || probe.lastInput < since) return false;
+    const lists = document.querySelectorAll('[aria-label="Products"]');
+    const list = lists[lists.length - 1];
+    if (!list) return false;
+    let items: ArrayLike<Element> = list.getElementsByTagName('li');
+    if (items.length === 0) items = list.querySelectorAll('[role="listitem"]');
+    const first = Array.from({ length: Math.min(items.length, need) }, (_, i) => items[i]).filter((item) => item !== undefined);
+    const last = first.at(-1);
+    const full = first.length === need || (last !== undefined && last.getBoundingClientRect().bottom >= innerHeight);
+    const shown = first.filter(onScreen);
+    return full && shown.length > 0 && shown.every(pictured);
+  };
+
+  const probe: PageProbe = {
+    longTasks: [],
+    catalogueFetchStart: undefined,
+    lastInput: undefined,
+    homeCompleteAt: undefined,
+    resultsInputAt: undefined,
+    resultsPaintedAt: undefined,
+    watchResults(total, cards) {
+      const since = performance.now();
+      probe.resultsPaintedAt = undefined;
+      watch(
+        () => resultsPainted(since, Math.min(cards, total)),
+        () => {
+          probe.resultsInputAt = probe.lastInput;
+          probe.resultsPaintedAt = performance.now();
+        },
+      );
+    },
+  };
+  window.__scaleProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (probe.catalogueFetchStart === undefined && new URL(entry.name).pathname === '/api/v1/1/ecom/products') probe.catalogueFetchStart = entry.startTime;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, (event) => (probe.lastInput = event.timeStamp), true);
+  watch(homeComplete, () => (probe.homeCompleteAt = performance.now()));
+}
+
+export interface PhoneProfile {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Chromium on this profile directory at the phone viewport, the probes installed and the CPU slowed `cpuRate` times. */
+export async function openPhoneProfile(dir: string, cpuRate = 1): Promise<PhoneProfile> {
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: chromiumArgs, ...phone });
+  // the test runner's compiler names functions through a helper that pages do not have
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(installProbe);
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return { context, page };
+}
+
+/** A fresh profile directory for `work`, removed afterwards. */
+export async function withProfileDir<T>(work: (dir: string) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-scale-'));
+  try {
+    return await work(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Milliseconds from the page's start to its first complete home page. */
+export async function homeCompleteMs(page: Page, timeout: number): Promise<number> {
+  await page.waitForFunction(() => window.__scaleProbe?.homeCompleteAt !== undefined, undefined, { timeout, polling: 100 });
+  return page.evaluate(() => window.__scaleProbe?.homeCompleteAt ?? NaN);
+}
+
+/** Whether the app's database lives on OPFS (its access-handle pool is there) rather than in memory. */
+export function databaseOnOpfs(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle('.opfs-sahpool').then(
+      () => true,
+      () => false,
+    );
+  });
+}
+
+export async function openSearchPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Search products....' }).tap();
+  await page.getByRole('heading', { name: 'Recent Searches' }).waitFor();
+}
+
+/** Milliseconds from the input that brought them to the result cards watched for, once they are painted. */
+async function resultsPaintedMs(page: Page, timeout: number): Promise<number> {
+  await page.waitForFunction(() => window.__scaleProbe?.resultsPaintedAt !== undefined, undefined, { timeout, polling: 100 });
+  return page.evaluate(() => (window.__scaleProbe?.resultsPaintedAt ?? NaN) - (window.__scaleProbe?.resultsInputAt ?? NaN));
+}
+
+const watchResults = (page: Page, total: number) =>
+  page.evaluate(({ total, cards }) => window.__scaleProbe?.watchResults(total, cards), { total, cards: firstCards });
+
+/**
+ * On the search page, sorts the whole catalogue by lowest price, as a
+ * shopper does from the filter bar, and gives the milliseconds from the tap
+ * on "Lowest price" to the first result cards painted, once the count line
+ * reads `total`. Fails when they do not come within `timeout`.
+ */
+export async function sortAllByLowestPrice(page: Page, total: number, timeout: number): Promise<number> {
+  await watchResults(page, total);
+  await page
+    .getByRole('menubar')
+    .last()
+    .getByRole('menuitem', { name: /^(Sort By|Lowest price|Highest price)$/ })
+    .tap();
+  // the tap is done once the page takes it in, which may be after the whole result is drawn
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Lowest price' }).tap({ timeout });
+  await page.getByText(`${total} Result found`, { exact: true }).waitFor({ timeout });
+  return resultsPaintedMs(page, timeout);
+}
+
+// the field's hint turns into the last search, so it is found by its role
+const searchField = (page: Page) => page.getByRole('searchbox').last();
+
+/**
+ * On the search page, types `text` and sends it, and gives the milliseconds
+ * from the key press to the first result cards painted, once the count line
+ * reads `total`. Fails when they do not come within `timeout`.
+ */
+export async function searchFor(page: Page, text: string, total: number, timeout: number): Promise<number> {
+  await watchResults(page, total);
+  const field = searchField(page);
+  await field.fill(text);
+  await field.press('Enter', { timeout });
+  await page.getByText(`${total} Result found`, { exact: true }).waitFor({ timeout });
+  return resultsPaintedMs(page, timeout);
+}
+
+/** Empties the search field and goes back to the home page, which drops the search that emptying it has scheduled. */
+export async function leaveSearch(page: Page): Promise<void> {
+  await searchField(page).fill('');
+  await page.getByRole('heading', { name: 'Recent Searches' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await page.getByRole('heading', { name: 'Recent Searches' }).waitFor({ state: 'detached' });
+}
+
+/** Lets the page finish what the last change started: two frames, then `ms` more. */
+export async function settle(page: Page, ms = 1000): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForTimeout(ms);
+}
+
+export function domElements(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+export interface LongTasks {
+  longestMs: number;
+  count: number;
+}
+
+/**
+ * The long tasks of the main thread from the catalogue download until now
+ * (from the first complete home page, when the page itself did not download
+ * the catalogue).
+ */
+export function longTasksSinceCatalogue(page: Page): Promise<LongTasks> {
+  return page.evaluate(() => {
+    const probe = window.__scaleProbe;
+    const from = probe?.catalogueFetchStart ?? probe?.homeCompleteAt ?? 0;
+    const tasks = (probe?.longTasks ?? []).filter((task) => task.start + task.duration > from);
+    return { longestMs: Math.max(0, ...tasks.map((task) => task.duration)), count: tasks.length };
+  });
+}
+
+export interface ScrollFrames {
+  /** The frames an idle page would have shown while it scrolled. */
+  expected: number;
+  /** Of those, the ones that did not come. */
+  dropped: number;
+  /** The frame interval of this browser while idle. */
+  intervalMs: number;
+}
+
+/**
+ * Scrolls the result list from top to end at an even speed over `durationMs`,
+ * one step a frame, and counts the frames that came against those an idle
+ * page would have shown in that time.
+ */
+export function scrollResultsToEnd(page: Page, durationMs = 3000): Promise<ScrollFrames> {
+  return page.evaluate(async (duration) => {
+    const lists = document.querySelectorAll('[aria-label="Products"]');
+    let box = lists[lists.length - 1]?.parentElement ?? null;
+    while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+    const scroller = box ?? document.scrollingElement;
+    if (!scroller) throw new Error('Nothing scrolls');
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (end <= 0) throw new Error('The result list does not scroll');
+    const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+    const idle: number[] = [];
+    let last = await frame();
+    for (let i = 0; i < 21; i++) {
+      const now = await frame();
+      idle.push(now - last);
+      last = now;
+    }
+    idle.sort((a, b) => a - b);
+    const intervalMs = idle[10] ?? 1000 / 60;
+    const start = await frame();
+    let frames = 0;
+    let now = start;
+    for (let done = false; !done; ) {
+      now = await frame();
+      frames++;
+      const part = Math.min(1, (now - start) / duration);
+      scroller.scrollTop = end * part;
+      done = part >= 1;
+    }
+    const expected = Math.max(frames, Math.round((now - start) / intervalMs));
+    return { expected, dropped: expected - frames, intervalMs };
+  }, durationMs);
+}
