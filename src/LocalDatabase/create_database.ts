@@ -29,7 +29,7 @@ import { catalogueCache, filterValues, getXController } from '../Utilits/comon_f
 import { catalogueSql, getQueary, type FilterQuery } from './catalogue_query';
 import { refreshCatalogue } from './catalogue_refresh';
 import { databaseName, openAppDatabase, resetStorageNotice, type DatabaseOpener } from './database_opening';
-import { decodeRows, lastOf, storedRecord, withIds, type StoredRecord } from './stored_rows';
+import { bagVariations, decodeRows, lastOf, quantityOf, storedRecord, withIds, type StoredRecord } from './stored_rows';
 
 export type { DatabaseOpener } from './database_opening';
 export type { FilterQuery } from './catalogue_query';
@@ -95,12 +95,7 @@ export class DatabaseHelper {
     return DatabaseHelper._database;
   }
 
-  /**
-   * Opens the file and makes sure it holds the app's tables. A file that is
-   * not the app's database is set aside (kept) and a new one takes its place;
-   * when that cannot be done, or the tables cannot be made, the app runs on
-   * memory for this run and says so.
-   */
+  /** Opens the file with the app's tables, setting aside a file that is not ours, or else runs on memory and says so. */
   initializeDatabase(): Promise<SqlDb> {
     return openAppDatabase(DatabaseHelper.opener);
   }
@@ -285,14 +280,7 @@ export class DatabaseHelper {
 
   /** The variation of every bag row by product id, in one read. */
   async getBagVariationIds(): Promise<Map<number, number | undefined>> {
-    const rows = await (await this.database).all('SELECT id, variation_id FROM bag');
-    const variations = new Map<number, number | undefined>();
-    for (const row of rows) {
-      const id = row['id'];
-      const variationId = row['variation_id'];
-      if (typeof id === 'number') variations.set(id, typeof variationId === 'number' ? variationId : undefined);
-    }
-    return variations;
+    return bagVariations(await (await this.database).all('SELECT id, variation_id FROM bag'));
   }
 
   /**
@@ -404,10 +392,4 @@ export class DatabaseHelper {
     }
     return query;
   }
-}
-
-function quantityOf(value: SqlValue | undefined): number {
-  const quantity = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : value;
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity)) throw new Error('A bag row holds no whole quantity');
-  return quantity;
 }

@@ -68,6 +68,24 @@ export async function decodeRows<T>(rows: readonly SqlRow[], decode: (row: SqlRo
   return records;
 }
 
+/** A bag row's quantity: a whole number, also one stored as its text. */
+export function quantityOf(value: SqlValue | undefined): number {
+  const quantity = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity)) throw new Error('A bag row holds no whole quantity');
+  return quantity;
+}
+
+/** The variation of each bag row (`id`, `variation_id`) by product id. */
+export function bagVariations(rows: readonly SqlRow[]): Map<number, number | undefined> {
+  const variations = new Map<number, number | undefined>();
+  for (const row of rows) {
+    const id = row['id'];
+    const variationId = row['variation_id'];
+    if (typeof id === 'number') variations.set(id, typeof variationId === 'number' ? variationId : undefined);
+  }
+  return variations;
+}
+
 /** The record of a row's stored JSON text. */
 export function storedRecord<T>(row: SqlRow, type: RecordType<T>): T {
   const data = row['data'];
