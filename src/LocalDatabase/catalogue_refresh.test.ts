@@ -107,6 +107,15 @@ describe('catalogue refresh', () => {
     expect((await helper.getProductFromLocalDB()).map((p) => p.id)).toEqual([1]);
   });
 
+  it('does not make reads wait behind a refresh when another download arrives meanwhile', async () => {
+    await helper.insertProduct(range(1, 10).map((id) => product(id)));
+    const longer = helper.insertProduct(range(1, chunkRows * 3).map((id) => product(id, 2)));
+    const next = helper.insertProduct(range(1, chunkRows * 3).map((id) => product(id, 3)));
+    expect((await helper.getProductFromLocalDB()).length).toBe(10);
+    await Promise.all([longer, next]);
+    expect((await helper.getProductById(1)).updatedAt?.toIso8601String()).toBe('2024-03-03T10:00:00.000Z');
+  });
+
   it('keeps the old catalogue whole when the swap fails, and the next refresh starts clean', async () => {
     await helper.insertProduct([product(1), product(2)]);
     await db.exec('CREATE TRIGGER refuse BEFORE INSERT ON products WHEN NEW.id = 4 BEGIN SELECT RAISE(ABORT, \'refused\'); END');

@@ -48,15 +48,16 @@ async function storedStamps(db: SqlDb): Promise<Map<RowId, ProductStamp>> {
  * without any keeps the stored catalogue). A product keeps its stored row
  * when its update time and price are the same; the later of two products
  * with one id wins. Fails, leaving the stored catalogue as it was, when a
- * write fails. `oldCatalogueShown` is called as soon as it is known that a
- * stored catalogue stays readable while the new one is written.
+ * write fails. `readable` is called as soon as a stored catalogue is known
+ * to be there: the old one, readable while the new one is written, or else
+ * the new one once it is in place.
  */
-export async function refreshCatalogue(db: SqlDb, products: readonly ProductModel[], oldCatalogueShown: () => void): Promise<void> {
+export async function refreshCatalogue(db: SqlDb, products: readonly ProductModel[], readable: () => void): Promise<void> {
   const identified = withIds(products);
   if (identified.length === 0) return;
 
   const stored = await storedStamps(db);
-  if (stored.size > 0) oldCatalogueShown();
+  if (stored.size > 0) readable();
   const latest = new Map<number, ProductModel>();
   for (const product of identified) if (product.id !== undefined) latest.set(product.id, product);
   const removed: RowId[] = [];
@@ -91,4 +92,5 @@ export async function refreshCatalogue(db: SqlDb, products: readonly ProductMode
     { sql: `INSERT OR REPLACE INTO products (${productColumns}) SELECT ${productColumns} FROM ${stagingTable}` },
     { sql: `DELETE FROM ${stagingTable}` },
   ]);
+  readable();
 }

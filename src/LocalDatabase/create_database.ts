@@ -45,6 +45,7 @@ export class DatabaseHelper {
   // the catalogue refresh in progress, and the catalogue query whose result shows last
   private static refreshing: Promise<void> = Promise.resolve();
   private static productsReadable: Promise<void> = Promise.resolve();
+  private static productsStored = false;
   private static lastQuery: Promise<unknown> = Promise.resolve();
 
   private readonly getXController!: GetXController;
@@ -76,6 +77,7 @@ export class DatabaseHelper {
     resetStorageNotice();
     DatabaseHelper.refreshing = Promise.resolve();
     DatabaseHelper.productsReadable = Promise.resolve();
+    DatabaseHelper.productsStored = false;
     DatabaseHelper.lastQuery = Promise.resolve();
     if (open !== undefined) {
       const db = await open.catch(() => undefined);
@@ -103,20 +105,22 @@ export class DatabaseHelper {
   // ------------------------------------------------------------ catalogue stores
 
   /**
-   * Makes the stored catalogue the downloaded one (a list without a product
-   * that has an id keeps the old one), writing only the products that changed
-   * and in short steps, so reads go on meanwhile and see the old catalogue
-   * until the new one is whole. Refreshes run one after another. Settles once
-   * this one is stored or has failed; its outcome is not reported, the
-   * catalogue being a cache that the next download renews.
+   * Makes the stored catalogue the downloaded one (a list without a product with an id keeps the old one)
+   * in short steps: reads go on meanwhile and see the old catalogue until the new one is whole. Refreshes
+   * run one after another; each settles once stored or failed, unreported: the next download renews a cache.
    */
   insertProduct(products: readonly ProductModel[]): Promise<void> {
-    let readable = () => {};
-    DatabaseHelper.productsReadable = new Promise<void>((resolve) => (readable = resolve));
+    let release = () => {};
+    // once a catalogue is stored there is always one to read: no refresh empties it
+    if (!DatabaseHelper.productsStored) DatabaseHelper.productsReadable = new Promise<void>((resolve) => (release = resolve));
+    const readable = () => {
+      DatabaseHelper.productsStored = true;
+      release();
+    };
     const run = DatabaseHelper.refreshing
       .then(async () => refreshCatalogue(await this.database, products, readable))
       .catch(() => {})
-      .finally(readable);
+      .finally(release);
     DatabaseHelper.refreshing = run;
     return run;
   }
