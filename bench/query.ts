@@ -17,6 +17,7 @@ register(
 
 const { GetXController } = await import('../src/Controllers/getx_controller');
 const { DatabaseHelper } = await import('../src/LocalDatabase/create_database');
+const { catalogueSql } = await import('../src/LocalDatabase/catalogue_query');
 const { put } = await import('../src/platform/registry');
 const { openMemoryDatabase } = await import('../src/platform/sql/node');
 const { jsonDecode } = await import('../src/Repository/json_codec');
@@ -82,8 +83,8 @@ async function ours(): Promise<number> {
 
 async function bare(): Promise<number> {
   setSearch();
-  const { where, orderBy, params } = helper.getQueary();
-  const rows = await db.all(`SELECT data FROM products${where}${orderBy}`, params);
+  const query = helper.getQueary();
+  const rows = await db.all(catalogueSql(query), query.params);
   return rows.map((row) => JSON.parse(String(row['data'])) as unknown).length;
 }
 

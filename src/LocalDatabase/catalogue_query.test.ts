@@ -6,6 +6,7 @@ import { openMemoryDatabase } from '../platform/sql/node';
 import { ProductModel, Variation } from '../Repository/productModel';
 import { filterValues, getXController, type FilterValues } from '../Utilits/comon_function/shared_values';
 import { DatabaseHelper } from './create_database';
+import { catalogueSql } from './catalogue_query';
 
 put(new GetXController());
 
@@ -115,6 +116,20 @@ describe('catalogue query', () => {
     const { where, orderBy } = helper.getQueary();
     expect(where + orderBy).not.toContain('DROP');
     expect((await helper.getProductFromLocalDB()).length).toBe(catalogue.length);
+  });
+
+  it.each<[string, Partial<FilterValues>]>([
+    ['a brand', { selectedBrandId: '2' }],
+    ['a category', { selectedCategoryId: '12' }],
+    ['a shade and a price range', { selectedColorShade: '#ecbcb4', selectedMinPriceRange: '1', selectedMaxPriceRange: '900' }],
+    ['a search sorted by price', { searchingString: 'pink matte', selectedSortByQuery: 'DESC' }],
+  ])('reads the filter index for %s and looks up the record text of matching rows only', async (_case, values) => {
+    setFilter(values);
+    const query = helper.getQueary();
+    const db = await helper.database;
+    const plan = (await db.all(`EXPLAIN QUERY PLAN ${catalogueSql(query)}`, query.params)).map((row) => String(row['detail']));
+    expect(plan.some((step) => /^(SCAN|SEARCH) f USING COVERING INDEX products_filter/.test(step))).toBe(true);
+    expect(plan).toContain('SEARCH p USING INTEGER PRIMARY KEY (rowid=?)');
   });
 
   it('leaves out a matching row that does not decode, and keeps the previous result when the query fails', async () => {

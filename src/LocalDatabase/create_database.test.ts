@@ -164,6 +164,7 @@ describe('opening a file that is not quite the app\'s', () => {
   it.each<[string, (db: SqlDb) => Promise<void>]>([
     ['version 0 over the app\'s tables', async (db) => (await appSchema(db), await db.exec('PRAGMA user_version = 0'))],
     ['a table dropped', async (db) => (await appSchema(db), await db.exec('DROP TABLE products'))],
+    ['the filter index missing, as an earlier version of the app left it', async (db) => (await appSchema(db), await db.exec('DROP INDEX products_filter'))],
     ['every table but the bag dropped, version 0', async (db) => {
       await appSchema(db);
       for (const table of allTables.filter((t) => t !== 'bag')) await db.exec(`DROP TABLE ${table}`);
@@ -177,6 +178,7 @@ describe('opening a file that is not quite the app\'s', () => {
     expect(await tableNames(opened)).toEqual(allTables);
     expect(await getUserVersion(opened)).toBe(1);
     expect(await opened.all('SELECT id, quantity FROM bag')).toEqual([{ id: 7, quantity: 2 }]);
+    expect(await opened.all("SELECT tbl_name FROM sqlite_master WHERE name = 'products_filter'")).toEqual([{ tbl_name: 'products' }]);
     expect(messages.getSnapshot().notice).toBeNull();
   });
 

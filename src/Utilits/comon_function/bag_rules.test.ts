@@ -225,4 +225,10 @@ describe('bag prices', () => {
     await expect(getBagProductPriceByVariationId(gone)).rejects.toThrow();
     expect(await getTotalPriceByProducts([...bag(), gone])).toBe(100 + 2 * 120);
   });
+
+  it('totals a bag whose table cannot be read as 0.0, as when no entry has a row', async () => {
+    await addTimes(product(1), 2);
+    await db.exec('DROP TABLE bag');
+    expect(await getTotalPriceByProducts(bag())).toBe(0);
+  });
 });

@@ -158,18 +158,17 @@ export async function getBagProductPriceByVariationId(product: ProductModel): Pr
   return getProductPriceByVariationId(product, variationId);
 }
 
-/** The sum of the entries' bag prices, one lookup after the other; an entry without a bag row adds nothing. */
+/**
+ * The sum of the entries' bag prices, from one read of the bag's variations;
+ * an entry without a bag row adds nothing. Each entry is one unit.
+ */
 export async function getTotalPriceByProducts(products: readonly ProductModel[]): Promise<number> {
+  // a bag that cannot be read has no row to price any entry by
+  const variations = await new DatabaseHelper().getBagVariationIds().catch(() => new Map<number, number | undefined>());
   let total = 0.0;
-  // the list may change while the lookups run, so its length is read at every step
-  for (let i = 0; i < products.length; i++) {
-    const entry = products[i];
-    if (entry === undefined) continue;
-    try {
-      total += await getBagProductPriceByVariationId(entry);
-    } catch {
-      // a product whose bag row is gone is not in the bag any more
-    }
+  for (const entry of products) {
+    if (entry.id === undefined || !variations.has(entry.id)) continue;
+    total += getProductPriceByVariationId(entry, variations.get(entry.id));
   }
   return total;
 }

@@ -19,6 +19,11 @@ export interface SqlEngine {
 // The catalogue query varies its text with the filters, so the cache is bounded.
 const statementCacheSize = 64;
 
+// SQLite's default page cache is 2 MB, and the catalogue of a big shop is some
+// 30 MB: with the default every query would read the file again. Sorting and
+// the catalogue's staging table stay in memory, off the file.
+const connectionPragmas = 'PRAGMA cache_size = -65536; PRAGMA temp_store = MEMORY';
+
 let loading: Promise<Sqlite3Static> | undefined;
 
 export function loadSqlite(): Promise<Sqlite3Static> {
@@ -49,6 +54,11 @@ function toSqlValue(value: Oo1Value | undefined): SqlValue {
 
 export function wrapOo1(sqlite3: Sqlite3Static, db: Database): SqlEngine {
   const cache = new Map<string, PreparedStatement>();
+  try {
+    db.exec(connectionPragmas);
+  } catch {
+    // a file that is not a database refuses pragmas; its opening finds that out and sets it aside
+  }
 
   function prepared(sql: string): PreparedStatement {
     const cached = cache.get(sql);

@@ -1,6 +1,8 @@
 // The messages between the page and the SQLite worker, and both ends of them.
 // Each request carries an id; the host applies requests strictly one after
 // another in arrival order, and a failed one answers with SQLite's message only.
+// A long list of rows travels in several messages, so that reading it in on
+// the page is a row of short tasks rather than one long one.
 import type { SqlEngine } from './engine';
 import type { SqlDb, SqlRow, SqlValue, Stmt } from './sql_db';
 
@@ -17,7 +19,31 @@ export type WorkerRequest = SqlRequest & { id: number };
 
 type AnswerValue = SqlRow[] | number | boolean | null;
 
-export type WorkerResponse = { id: number; ok: true; value: AnswerValue } | { id: number; ok: false; message: string };
+/** `more`: rows of a longer answer, whose last part follows in a later message. */
+export type WorkerResponse =
+  | { id: number; ok: true; value: AnswerValue; more?: true }
+  | { id: number; ok: false; message: string };
+
+/** About how many characters of rows one message carries at most. */
+export const answerPartSize = 1 << 20;
+
+/** The rows in parts of about `answerPartSize` characters, each part at least one row; always at least one part. */
+export function rowParts(rows: readonly SqlRow[]): SqlRow[][] {
+  const parts: SqlRow[][] = [];
+  let part: SqlRow[] = [];
+  let size = 0;
+  for (const row of rows) {
+    for (const cell of Object.values(row)) size += 16 + (typeof cell === 'string' ? cell.length : cell instanceof Uint8Array ? cell.byteLength : 0);
+    part.push(row);
+    if (size >= answerPartSize) {
+      parts.push(part);
+      part = [];
+      size = 0;
+    }
+  }
+  if (part.length > 0 || parts.length === 0) parts.push(part);
+  return parts;
+}
 
 export interface OpenedEngine {
   engine: SqlEngine;
@@ -117,7 +143,8 @@ function decodeResponse(data: unknown): WorkerResponse | undefined {
   const value = data.value;
   if (value === null || typeof value === 'number' || typeof value === 'boolean') return { id: data.id, ok: true, value };
   const rows = Array.isArray(value) ? decodeRows(value) : undefined;
-  return rows && { id: data.id, ok: true, value: rows };
+  if (!rows) return undefined;
+  return data.more === true ? { id: data.id, ok: true, value: rows, more: true } : { id: data.id, ok: true, value: rows };
 }
 
 function errorMessage(error: unknown): string {
@@ -178,7 +205,13 @@ export function createHost(open: OpenEngine, reply: (response: WorkerResponse) =
     tail = tail.then(async () => {
       try {
         if (!request) throw new Error('Malformed database request');
-        reply({ id, ok: true, value: await apply(request) });
+        const value = await apply(request);
+        if (!Array.isArray(value)) {
+          reply({ id, ok: true, value });
+          return;
+        }
+        const parts = rowParts(value);
+        parts.forEach((part, i) => reply(i < parts.length - 1 ? { id, ok: true, value: part, more: true } : { id, ok: true, value: part }));
       } catch (error) {
         reply({ id, ok: false, message: errorMessage(error) });
       }
@@ -199,7 +232,8 @@ export interface HostLink {
 
 /** The page's end: a SqlDb whose calls travel to the host in the order issued. */
 export function connectToHost(post: (request: WorkerRequest) => void, dispose: () => void): HostLink {
-  const waiting = new Map<number, { resolve: (value: AnswerValue) => void; reject: (error: Error) => void }>();
+  // `rows`: the parts of a longer answer that have come so far
+  const waiting = new Map<number, { resolve: (value: AnswerValue) => void; reject: (error: Error) => void; rows?: SqlRow[] }>();
   let nextId = 1;
   let broken: Error | undefined;
   let closed = false;
@@ -259,11 +293,19 @@ export function connectToHost(post: (request: WorkerRequest) => void, dispose: (
       if (!isRecord(data) || typeof data.id !== 'number') return;
       const entry = waiting.get(data.id);
       if (!entry) return;
-      waiting.delete(data.id);
       const response = decodeResponse(data);
+      if (response?.ok && response.more && Array.isArray(response.value)) {
+        entry.rows ??= [];
+        for (const row of response.value) entry.rows.push(row);
+        return;
+      }
+      waiting.delete(data.id);
       if (!response) entry.reject(new Error('Unexpected answer from the database worker'));
-      else if (response.ok) entry.resolve(response.value);
-      else entry.reject(new Error(response.message));
+      else if (!response.ok) entry.reject(new Error(response.message));
+      else if (entry.rows && Array.isArray(response.value)) {
+        for (const row of response.value) entry.rows.push(row);
+        entry.resolve(entry.rows);
+      } else entry.resolve(response.value);
     },
     fail(error) {
       broken ??= error;

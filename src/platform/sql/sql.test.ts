@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openMemoryEngine } from './engine';
 import { openMemoryDatabase } from './node';
-import { connectToHost, createHost, type HostLink } from './protocol';
+import { answerPartSize, connectToHost, createHost, type HostLink, type WorkerResponse } from './protocol';
 import { getUserVersion, setUserVersionStmt, type SqlDb, type SqlValue } from './sql_db';
 
 // The worker's two ends joined by a real MessageChannel, so every value and
 // error crosses a structured clone as it does between page and worker.
-async function openOverChannel(): Promise<{ db: SqlDb; link: HostLink }> {
+async function openOverChannel(replies: WorkerResponse[] = []): Promise<{ db: SqlDb; link: HostLink }> {
   const { port1, port2 } = new MessageChannel();
-  const handle = createHost(async () => ({ engine: await openMemoryEngine(), persistent: false }), (response) =>
-    port2.postMessage(response),
-  );
+  const handle = createHost(async () => ({ engine: await openMemoryEngine(), persistent: false }), (response) => {
+    replies.push(response);
+    port2.postMessage(response);
+  });
   port2.onmessage = (event: MessageEvent<unknown>) => handle(event.data);
   const link = connectToHost(
     (request) => port1.postMessage(request),
@@ -197,6 +198,21 @@ describe('setUserVersionStmt', () => {
 });
 
 describe('the worker protocol', () => {
+  it('sends a long list of rows in parts of about a megabyte, and the page gets it whole and in order', async () => {
+    const replies: WorkerResponse[] = [];
+    const { db } = await openOverChannel(replies);
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, text TEXT)');
+    const big = 'x'.repeat(answerPartSize / 4);
+    for (let id = 1; id <= 10; id++) await db.run('INSERT INTO t (id, text) VALUES (?, ?)', [id, `${id}${big}`]);
+    replies.length = 0;
+    const rows = await db.all('SELECT id, text FROM t ORDER BY id DESC');
+    expect(rows.map((row) => row['id'])).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(rows.every((row) => row['text'] === `${String(row['id'])}${big}`)).toBe(true);
+    expect(replies.map((reply) => (reply.ok && Array.isArray(reply.value) ? reply.value.length : -1))).toEqual([4, 4, 2]);
+    expect(await db.all('SELECT id FROM t WHERE id > 20')).toEqual([]);
+    await db.close();
+  });
+
   it('fails waiting and later calls when the worker dies, instead of leaving them pending', async () => {
     const { db, link } = await openOverChannel();
     const waiting = db.all('SELECT 1 AS one');

@@ -1,0 +1,103 @@
+// The catalogue search and filter query, built from the shared filter values
+// alone. Every value goes to SQLite bound; the only words put into the text
+// are the fixed ones below and ASC or DESC.
+//
+// The conditions and the ordering read the products' slim filter index, never
+// the table, so a query walks a few megabytes of index instead of the whole
+// catalogue with its record texts; only the rows that match are looked up for
+// their `data`.
+
+import { parseDecimal } from '../platform/decimal';
+import type { SqlValue } from '../platform/sql/sql_db';
+import type { FilterValues } from '../Utilits/comon_function/shared_values';
+
+/** The conditions and ordering of the catalogue query, with their bound values in text order. */
+export interface FilterQuery {
+  /** "" or " WHERE …" over the filter index `f` */
+  where: string;
+  /** " ORDER BY …" over the filter index `f` */
+  orderBy: string;
+  params: SqlValue[];
+  /** The search text as the query used it: white space folded; "" when there is none. */
+  searchingString: string;
+}
+
+/** The index holding every column the query and the catalogue refresh read: all of them but `data`. */
+export const filterIndexName = 'products_filter';
+
+export const filterIndexSql =
+  `CREATE INDEX IF NOT EXISTS ${filterIndexName} ON products ` +
+  '(brand_id, category_id, sub_category_id, sub_sub_category_id, price, shade, name, search_text, date_time)';
+
+/** The record texts of the rows that meet the query, in its order. */
+export function catalogueSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
+  // CROSS JOIN keeps the index as the outer loop, so `data` is read for matching rows only
+  return `SELECT p.data FROM products AS f INDEXED BY ${filterIndexName} CROSS JOIN products AS p ON p.id = f.id${query.where}${query.orderBy}`;
+}
+
+/** The only words of the filter that go into the SQL text. */
+export function sortDirection(sortBy: string): 'ASC' | 'DESC' | undefined {
+  if (sortBy === 'ASC' || sortBy === 'DESC') return sortBy;
+  return undefined;
+}
+
+/** An id or price bound: "" and a text that does not read as a number count as not set. */
+export function filterNumber(text: string): number | undefined {
+  return text === '' ? undefined : parseDecimal(text);
+}
+
+/** Runs of white space to one blank, trimmed. */
+export function foldSearch(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The conditions and ordering for these filter values. Rows of equal rank and
+ * price keep the catalogue's id order.
+ */
+export function getQueary(values: Readonly<FilterValues>): FilterQuery {
+  const conditions: string[] = [];
+  const order: string[] = [];
+  const params: SqlValue[] = [];
+  const orderParams: SqlValue[] = [];
+
+  const categoryId = filterNumber(values.selectedCategoryId);
+  if (categoryId !== undefined) {
+    conditions.push('(f.category_id = ? OR f.sub_category_id = ? OR f.sub_sub_category_id = ?)');
+    params.push(categoryId, categoryId, categoryId);
+  }
+  const brandId = filterNumber(values.selectedBrandId);
+  if (brandId !== undefined) {
+    conditions.push('f.brand_id = ?');
+    params.push(brandId);
+  }
+  if (values.selectedColorShade !== '') {
+    conditions.push('f.shade LIKE ?');
+    params.push(`%${values.selectedColorShade}%`);
+  }
+  const minPrice = filterNumber(values.selectedMinPriceRange);
+  const maxPrice = filterNumber(values.selectedMaxPriceRange);
+  if (minPrice !== undefined && maxPrice !== undefined) {
+    conditions.push('f.price BETWEEN ? AND ?');
+    params.push(minPrice, maxPrice);
+  }
+  let searchingString = '';
+  if (values.searchingString !== '') {
+    searchingString = foldSearch(values.searchingString);
+    const words = searchingString.split(' ');
+    conditions.push(`(${['f.search_text LIKE ?', ...words.map(() => 'f.search_text LIKE ?')].join(' OR ')})`);
+    params.push(searchingString, ...words.map((word) => `%${word}%`));
+    order.push('CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 WHEN f.name LIKE ? THEN 3 ELSE 4 END');
+    orderParams.push(searchingString, `${searchingString}%`, `%${searchingString}`, `%${searchingString}%`);
+  }
+  const direction = sortDirection(values.selectedSortByQuery);
+  if (direction !== undefined) order.push(`f.price ${direction}`);
+  order.push('f.id');
+
+  return {
+    where: conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`,
+    orderBy: ` ORDER BY ${order.join(', ')}`,
+    params: [...params, ...orderParams],
+    searchingString,
+  };
+}
