@@ -4,9 +4,10 @@
 //
 // `catalogueQuery` is the app's own catalogue query, rows decoded into
 // records and put into the result list; `bareCatalogueQuery` sends the same
-// SQL through the same worker and leaves the rows as they come. Whoever
-// changes the SQL of `getProductByFilterType` keeps the bare one in step.
+// SQL through the same worker and leaves the rows as they come. Both use the
+// one `catalogueSql`, so they stay in step.
 import { runInAction } from 'mobx';
+import { catalogueSql } from './LocalDatabase/catalogue_query';
 import { DatabaseHelper } from './LocalDatabase/create_database';
 import { clearFilterParameterProduct } from './Utilits/comon_function/filters';
 import { filterValues, getXController } from './Utilits/comon_function/shared_values';
@@ -58,8 +59,8 @@ export function installBenchHook(): void {
       }),
     bareCatalogueQuery: (search) =>
       timedSearch(search, async (helper) => {
-        const { where, orderBy, params } = helper.getQueary();
-        const rows = await (await helper.database).all(`SELECT data FROM products${where}${orderBy}`, params);
+        const query = helper.getQueary();
+        const rows = await (await helper.database).all(catalogueSql(query), query.params);
         return rows.length;
       }),
   };
