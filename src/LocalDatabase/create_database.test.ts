@@ -1,3 +1,4 @@
+// The database's stores and loads, against SQLite in memory.
 import { describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { BrandModel } from '../Repository/brandModel';
