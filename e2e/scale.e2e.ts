@@ -3,8 +3,8 @@
 // shopper's search has shown its results, and a page of every product holds
 // at most 1,400 DOM elements.
 //
-// Not run by default yet, as the app does not keep these limits so far:
-// SHOP_SCALE_TEST=1 runs it.
+// It builds and serves a catalogue of 27 MB, so SHOP_SCALE_TEST=0 leaves it
+// out where a quick run is wanted.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { collectionNames, collectionSize } from '../server/sample_catalogue';
@@ -28,7 +28,7 @@ const maxTaskMs = 50;
 
 test(
   `with ${products} products no task takes over ${maxTaskMs} ms and a page of all of them holds at most ${maxElements} elements`,
-  { skip: process.env.SHOP_SCALE_TEST !== '1' && 'set SHOP_SCALE_TEST=1 to run it', timeout: 600_000 },
+  { skip: process.env.SHOP_SCALE_TEST === '0' && 'SHOP_SCALE_TEST=0 leaves it out', timeout: 600_000 },
   async () => {
     const [collection = ''] = collectionNames(1);
     const shop = await startShop({ distDir, products });

@@ -7,9 +7,10 @@
 import { runInAction } from 'mobx';
 import { AppConfig } from '../app_config';
 import { fireAndForget } from '../platform/async';
-import { jsonClientPost } from '../platform/http';
+import { httpGetParts, jsonClientPost } from '../platform/http';
+import { runInSlices } from '../platform/slices';
 import { jsonDecode, jsonEncode } from '../Repository/json_codec';
-import { productModelFromJson, type ProductModel } from '../Repository/productModel';
+import { productModelFromJson, productModelReading, type ProductModel } from '../Repository/productModel';
 import { offerProductModelFromJson, type OfferProductModel } from '../Repository/OfferModel';
 import { brandModelFromJson, type BrandModel } from '../Repository/brandModel';
 import { colorShadeModelFromJson, type ColorShadeModel } from '../Repository/colorShadeModel';
@@ -38,6 +39,15 @@ async function download(path: string, token = false): Promise<string> {
   const text = await getHttpResponseBody(address(path), { token });
   if (text === undefined) throw new Error('The shop gave no answer');
   return text;
+}
+
+/** The body of a GET in the parts it was decoded in, or an error when nothing came; for the catalogue, too long to join into one text. */
+async function downloadParts(path: string): Promise<string[]> {
+  try {
+    return (await httpGetParts(address(path))).bodyParts;
+  } catch {
+    throw new Error('The shop gave no answer');
+  }
 }
 
 /**
@@ -92,8 +102,11 @@ export class EcomApi {
 
   // ---- catalogue, settings and content downloads ----
 
+  /** The catalogue, decoded in slices that leave the page free: at a real shop's size it is many megabytes. */
   static async getProduct(): Promise<ProductModel[]> {
-    const products = identified(productModelFromJson(await download('/products')));
+    const reading = productModelReading(await downloadParts('/products'));
+    await runInSlices(() => reading.step());
+    const products = identified(reading.records());
     store((db) => db.insertProduct(products));
     return products;
   }

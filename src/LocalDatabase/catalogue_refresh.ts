@@ -13,7 +13,8 @@ import type { SqlDb, Stmt } from '../platform/sql/sql_db';
 import { jsonEncode } from '../Repository/json_codec';
 import type { ProductModel } from '../Repository/productModel';
 import { filterIndexName } from './catalogue_query';
-import { productColumns, productRow, productStamp, sliceMs, withIds, yieldToPage, type ProductStamp } from './stored_rows';
+import { sliceMs, yieldToPage } from '../platform/slices';
+import { productColumns, productRow, productStamp, withIds, type ProductStamp } from './stored_rows';
 
 // a temporary table lives in memory, so filling it costs the file nothing
 const stagingTable = 'temp.products_staging';

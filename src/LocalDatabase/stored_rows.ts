@@ -7,6 +7,7 @@
 // the catalogue's 10,000 rows never make one long task.
 
 import { decodeHTML } from 'entities';
+import { forEachInSlices } from '../platform/slices';
 import type { SqlRow, SqlValue } from '../platform/sql/sql_db';
 import { anyToText, jsonEncode, JsonReal, recordFromJson, type JsonObject, type JsonValue, type RecordType } from '../Repository/json_codec';
 import type { ProductModel, Variation } from '../Repository/productModel';
@@ -15,42 +16,6 @@ import { getMinPrice } from '../Utilits/comon_function/price_rules';
 export interface StoredRecord {
   readonly id?: number | undefined;
   toJson(): JsonObject;
-}
-
-/** How long one slice of work may keep the page before it yields. */
-export const sliceMs = 8;
-
-/**
- * Gives the page back for a moment: its input and painting go first. A
- * message, not a timer, where the platform has no yield of its own: timers
- * are clamped and belong to the pages that start them.
- */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
-
-/**
- * Calls `work` for each item in order, yielding to the page whenever a slice
- * has run for `sliceMs`; a short list runs in one go without yielding.
- */
-export async function forEachInSlices<T>(items: readonly T[], work: (item: T) => void): Promise<void> {
-  let sliceStart = performance.now();
-  for (let i = 0; i < items.length; i++) {
-    work(items[i] as T);
-    if (i + 1 < items.length && performance.now() - sliceStart >= sliceMs) {
-      await yieldToPage();
-      sliceStart = performance.now();
-    }
-  }
 }
 
 /** The rows decoded one by one, in row order, leaving out those that do not decode. */

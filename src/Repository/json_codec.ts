@@ -9,6 +9,7 @@
 //   json_kinds.ts     the kinds of record keys
 //   json_records.ts   key tables, and the record class made from one
 //   record_reader.ts  records read straight from a response text
+//   record_list_parts.ts  a long list of records read a step at a time
 //   json_any.ts       values of kind any as the app prints and compares them
 //
 // A record file holds only its key tables, each a class made from one; a key
@@ -36,4 +37,5 @@ export {
   type RecordInit,
 } from './json_records';
 export { recordFromJson, recordListFromJson } from './record_reader';
+export { RecordListReading } from './record_list_parts';
 export { anyEquals, anyToNumber, anyToText } from './json_any';

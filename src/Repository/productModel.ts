@@ -2,7 +2,7 @@
 // The local cache stores each product as the JSON text of its toJson and reads
 // it back with productModelFromJson. The home page's section items share the
 // key tables of its picture and variant records.
-import { kind, recordClass, recordListFromJson } from './json_codec';
+import { kind, recordClass, recordListFromJson, RecordListReading } from './json_codec';
 
 /** The keys of a product's picture, shared with the home page's section items. */
 export const mediaKeys = {
@@ -71,4 +71,13 @@ export class ProductModel extends recordClass({
 /** The products of a response text holding a JSON array of product objects; fails whole on any bad product. */
 export function productModelFromJson(text: string): ProductModel[] {
   return recordListFromJson(text, ProductModel);
+}
+
+/**
+ * The same products as productModelFromJson gives for the joined parts of a
+ * response text, read a step at a time by the caller: a whole catalogue is
+ * too long for one task.
+ */
+export function productModelReading(parts: readonly string[]): RecordListReading<ProductModel> {
+  return new RecordListReading(parts, ProductModel);
 }

@@ -6,7 +6,7 @@ import { JsonReader, MAX_DEPTH } from './json_reader';
 import { schemaOf, type AnySchema } from './json_records';
 import { refuse, under } from './json_values';
 
-class RecordReader extends JsonReader {
+export class RecordReader extends JsonReader {
   readRecord(schema: AnySchema): object {
     if (++this.depth > MAX_DEPTH) this.fail(this.pos, 'nesting too deep');
     const text = this.text;

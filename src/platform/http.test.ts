@@ -1,9 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { httpGet, httpPostForm, httpPostJson, jsonClientPost } from './http';
+import { httpGet, httpGetParts, httpPostForm, httpPostJson, jsonClientPost } from './http';
 
 const utf8E = [0xc3, 0xa9]; // "é" in UTF-8
+// a UTF-8 text long enough to arrive in many parts, its characters of one to four bytes split across them
+const longText = `a${'é€😀'.repeat(60_000)}`;
+const longUtf8 = [...Buffer.from(longText, 'utf8')];
 
 // content type sent (null: none), body bytes, text expected (undefined: unreadable)
 const charsetCases: [string, string | null, number[], string | undefined][] = [
@@ -20,6 +23,9 @@ const charsetCases: [string, string | null, number[], string | undefined][] = [
   ['invalid UTF-8 in JSON without charset', 'application/json', [0x7b, 0xe9, 0x7d], undefined],
   ['an unknown charset, read as Latin-1', 'text/plain; charset=windows-1252', [0x61, 0x80], 'a\u0080'],
   ['a JSON-like type that is not JSON', 'application/jsonp', utf8E, 'Ã©'],
+  ['a long UTF-8 answer', 'application/json', longUtf8, longText],
+  ['a long UTF-8 answer with an invalid last byte', 'application/json', [...longUtf8, 0xff], undefined],
+  ['a long UTF-8 answer cut inside its last character', 'application/json', longUtf8.slice(0, -1), undefined],
 ];
 
 interface Received {
@@ -97,6 +103,13 @@ describe('decoding answers by their character set', () => {
       else expect((await request).body).toBe(expected);
     },
   );
+
+  it('gives a long answer in the parts it arrived in', async () => {
+    const { status, bodyParts } = await httpGetParts(`${base}/charset/${charsetCases.findIndex(([name]) => name === 'a long UTF-8 answer')}`);
+    expect(status).toBe(200);
+    expect(bodyParts.length).toBeGreaterThan(1);
+    expect(bodyParts.join('')).toBe(longText);
+  });
 });
 
 describe('httpGet', () => {

@@ -13,6 +13,8 @@
 // Failures reject with an Error whose message names neither the address nor
 // anything sent or received.
 
+import { runInSlices } from './slices';
+
 export interface HttpResponse {
   status: number;
   headers: Headers;
@@ -87,31 +89,55 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The body as text by the rules above, or undefined when it cannot be read. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string | undefined {
-  const { isJson, charset } = parseContentType(contentType);
-  const name = charset ?? (isJson ? 'utf-8' : 'iso-8859-1');
-  if (utf8Names.has(name)) {
+/**
+ * A UTF-8 body as text in the parts it arrives in, taken and decoded a
+ * slice at a time, so that an answer of many megabytes never holds the page;
+ * undefined for bytes that are not UTF-8.
+ */
+async function decodeUtf8(body: ReadableStream<Uint8Array>): Promise<string[] | undefined> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const parts: string[] = [];
+  const reader = body.getReader();
+  let valid = true;
+  await runInSlices(async () => {
+    const { done, value } = await reader.read();
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      // a character split across two parts is held back by the decoder until the next one
+      parts.push(done ? decoder.decode() : decoder.decode(value, { stream: true }));
     } catch {
-      return undefined;
+      valid = false;
+      await reader.cancel();
+      return false;
     }
-  }
-  if (latin1Names.has(name)) return decodeLatin1(bytes);
-  if (asciiNames.has(name)) return bytes.every((byte) => byte < 0x80) ? decodeLatin1(bytes) : undefined;
+    return !done;
+  });
+  return valid ? parts : undefined;
+}
+
+/** The body as text by the rules above, in the parts it was decoded in, or undefined when it cannot be read. */
+async function decodeBody(response: Response): Promise<string[] | undefined> {
+  const { isJson, charset } = parseContentType(response.headers.get('content-type'));
+  const name = charset ?? (isJson ? 'utf-8' : 'iso-8859-1');
+  if (utf8Names.has(name)) return response.body === null ? [''] : decodeUtf8(response.body);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (latin1Names.has(name)) return [decodeLatin1(bytes)];
+  if (asciiNames.has(name)) return bytes.every((byte) => byte < 0x80) ? [decodeLatin1(bytes)] : undefined;
   // a set the client does not know is read as Latin-1, which takes every byte
-  return decodeLatin1(bytes);
+  return [decodeLatin1(bytes)];
 }
 
 function request(url: string, init: RequestInit): Promise<Response> {
   return fetch(url, { ...init, cache: 'no-store', credentials: 'omit' });
 }
 
+async function readTextParts(response: Response): Promise<string[]> {
+  const parts = await decodeBody(response);
+  if (parts === undefined) throw new Error('The answer is not readable in its character set');
+  return parts;
+}
+
 async function readText(response: Response): Promise<string> {
-  const body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-  if (body === undefined) throw new Error('The answer is not readable in its character set');
-  return body;
+  return (await readTextParts(response)).join('');
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpResponse> {
@@ -123,6 +149,15 @@ function withContentType(headers: Record<string, string>, contentType: string, r
   const all = new Headers(headers);
   if (replace || !all.has('content-type')) all.set('content-type', contentType);
   return all;
+}
+
+/**
+ * GET whose body comes as the consecutive parts it was decoded in, for an
+ * answer of many megabytes: joining them into one text would hold the page.
+ */
+export async function httpGetParts(url: string, headers: Record<string, string> = {}): Promise<{ status: number; bodyParts: string[] }> {
+  const response = await request(url, { method: 'GET', headers });
+  return { status: response.status, bodyParts: await readTextParts(response) };
 }
 
 export function httpGet(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
