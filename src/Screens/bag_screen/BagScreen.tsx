@@ -16,9 +16,8 @@ import { drawerController } from '../../Utilits/comon_function/drawer_controller
 import { toast } from '../../Utilits/comon_function/messages';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { AddressScreen } from '../adress_screen';
 import { EmptyScreen } from '../empty_screen';
-import { LoginScreen } from '../login_screen';
+import { AddressScreen, LoginScreen } from '../lazy_screens';
 import { createOrder } from './create_order';
 import { ListHeader } from './ListHeader';
 import { ListLoadFailed, ListSpinner } from './ListStatus';
