@@ -49,8 +49,6 @@ export default tseslint.config(
   },
   {
     files: ['src/LocalDatabase/**', 'src/DodizaravadApi/**', 'src/Utilits/**', 'src/Controllers/**'],
-    // the page table and the back-key rule name screens
-    ignores: ['src/Utilits/comon_function/pages.tsx', 'src/Utilits/comon_function/pages.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: upperLayers('Wigets', 'Screens') }],
     },
@@ -58,7 +56,7 @@ export default tseslint.config(
   {
     // pure rules and values; this block's patterns replace the services block's for these files, so they repeat them
     files: [`${comonFunction}/**`],
-    ignores: [...serviceActions.map((name) => `${comonFunction}/${name}.*`), `${comonFunction}/pages.tsx`, ...testCode],
+    ignores: [...serviceActions.map((name) => `${comonFunction}/${name}.*`), ...testCode],
     rules: {
       'no-restricted-imports': [
         'error',

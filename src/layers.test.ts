@@ -25,6 +25,10 @@ describe('layer rules', () => {
     // a service never imports a screen
     ['src/LocalDatabase/create_database.ts', '../Screens/home_screen/HomeScreen', /must not import Screens/],
     ['src/DodizaravadApi/ecom_api.ts', '../Wigets/product_card', /must not import Wigets/],
+    // the shell's page table reads what the screens register, and names none of them
+    ['src/Utilits/comon_function/pages.tsx', '../../Screens/home_screen/HomeScreen', /must not import Screens/],
+    ['src/Utilits/comon_function/page_builders.ts', '../../Screens/bag_screen', /must not import Screens/],
+    ['src/Utilits/comon_function/pages.test.tsx', '../../Screens/page_table', /must not import Screens/],
     // a pure rule or value imports neither the database nor the API, nor an action over them
     ['src/Utilits/comon_function/price_rules.ts', '../../LocalDatabase/create_database', /pure rule or value must not import LocalDatabase/],
     ['src/Utilits/comon_function/filters.ts', '../../DodizaravadApi/ecom_api', /pure rule or value must not import DodizaravadApi/],
@@ -55,6 +59,8 @@ describe('layer rules', () => {
     ['src/Screens/bag_screen/bag_fixtures.test_helper.ts', '../../../server/data/products.json?raw'],
     ['src/Utilits/comon_function/filters.test.ts', '../../LocalDatabase/create_database'],
     ['src/main.tsx', 'react-dom/server'],
+    ['src/main.tsx', './Screens/page_table'],
+    ['src/Screens/page_table.tsx', '../Utilits/comon_function/pages'],
   ])('%s may import %s', async (path, source) => {
     expect(await refusals(path, source)).toEqual([]);
   });

@@ -1,15 +1,18 @@
 // Start-up: the first downloads and their schedule, the shared controller,
-// then the app itself. A download that fails with nothing stored is asked
-// again when the connection returns (startup_downloads).
+// the screens' page table, then the app itself. A download that fails with
+// nothing stored is asked again when the connection returns (startup_downloads).
+// Once the home page is up, the pages a shopper is likely to open next load
+// in idle time, so their first tap does not wait for their code.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { GetXController } from './Controllers/getx_controller';
 import { EcomApi } from './DodizaravadApi/ecom_api';
 import { fireAndForget } from './platform/async';
-import { initCameraUi } from './platform/camera';
 import { put } from './platform/registry';
 import { startUpDownload, startUpDownloads } from './Utilits/comon_function/startup_downloads';
+import './Screens/page_table';
+import { preloadSoonNeededPages } from './Screens/lazy_screens';
 import { MyApp } from './MyApp';
 
 export const userInformationDelayMs = 15_000;
@@ -31,9 +34,23 @@ export function initialLoadData(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Settles when the browser has a quiet moment (or after a while at most, or at once where it cannot say). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+function afterLoad(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 export function main(): void {
   fireAndForget(initialLoadData());
-  fireAndForget(initCameraUi());
+  // the camera's web parts are not needed for the first page
+  fireAndForget(import('./platform/camera').then((camera) => camera.initCameraUi()));
   // the browser benchmark's timings; a build without the setting leaves this out entirely
   if (import.meta.env.VITE_SHOP_BENCH === '1') fireAndForget(import('./bench_hook').then((hook) => hook.installBenchHook()));
   const root = document.getElementById('root');
@@ -44,6 +61,7 @@ export function main(): void {
       </StrictMode>,
     );
   }
+  fireAndForget(afterLoad().then(() => preloadSoonNeededPages(idle)));
 }
 
 main();

@@ -7,18 +7,24 @@ import { isValidElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GetXController } from '../Controllers/getx_controller';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
-import { pageStack } from '../platform/navigator/pageStack';
+import { FadeRoute, pageStack } from '../platform/navigator/pageStack';
 import { put } from '../platform/registry';
 import { BrandModel } from '../Repository/brandModel';
 import { ProductModel, Variation } from '../Repository/productModel';
-import '../Utilits/comon_function/pages';
+import { pageBuilders } from '../Utilits/comon_function/page_builders';
 import { shadeFinderValues } from '../Utilits/comon_function/shade_values';
 import { catalogueCache } from '../Utilits/comon_function/shared_values';
 import { growDelayMs, ProductCard } from './product_card';
 
 beforeAll(() => {
   put(new GetXController());
+  // the product page itself is the page table's concern; here it only needs to be told apart
+  pageBuilders.productViewScreen = (product, selectedShade) => <ProductPage product={product} selectedShade={selectedShade} />;
 });
+
+function ProductPage(_: { product: ProductModel | undefined; selectedShade: object }) {
+  return <h1>Product page</h1>;
+}
 
 afterEach(() => {
   shadeFinderValues.selectedColorShadeItem = {};
@@ -158,7 +164,8 @@ describe('ProductCard tap', () => {
     shadeFinderValues.selectedColorShadeItem = chosen;
     render(<NavigatorHost root={<ProductCard scale={1} isSmall product={lipstick} />} />);
     await userEvent.click(screen.getByRole('button', { name: /Rouge & Velvet/ }));
-    expect(await screen.findByRole('heading', { name: 'Rouge & Velvet' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Product page' })).toBeInTheDocument();
+    expect(pageStack.top()?.route).toBe(FadeRoute);
     const top = pageStack.top()?.content;
     expect(isValidElement<{ product: unknown; selectedShade: unknown }>(top) && top.props).toMatchObject({ product: lipstick });
     expect(isValidElement<{ selectedShade: unknown }>(top) && top.props.selectedShade).toBe(chosen);

@@ -10,7 +10,7 @@ import { FadeRoute, navigator, pageStack } from '../platform/navigator/pageStack
 import { put } from '../platform/registry';
 import { ProductModel } from '../Repository/productModel';
 import { drawerController } from '../Utilits/comon_function/drawer_controller';
-import '../Utilits/comon_function/pages';
+import { pageBuilders } from '../Utilits/comon_function/page_builders';
 import { filterValues } from '../Utilits/comon_function/shared_values';
 import { TopAppBar } from './top_app_bar';
 
@@ -18,6 +18,11 @@ const controller = new GetXController();
 
 beforeAll(() => {
   put(controller);
+  // the screens' own pages are the page table's concern; here they only need to be told apart
+  Object.assign(pageBuilders, {
+    searchScreen: () => <h1>Search page</h1>,
+    bagScreen: () => <h1>Bag</h1>,
+  });
 });
 
 afterEach(() => {
@@ -64,7 +69,7 @@ describe('TopAppBar bag icon', () => {
     expect(badge()?.textContent ?? null).toBe(shown);
   });
 
-  it('follows the bag as it changes and opens the bag page with a back arrow', async () => {
+  it('follows the bag as it changes and opens the bag page', async () => {
     render(<NavigatorHost root={<TopAppBar />} />);
     expect(badge()).not.toBeInTheDocument();
     act(() => {
@@ -74,7 +79,7 @@ describe('TopAppBar bag icon', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Bag' }));
     expect(await screen.findByRole('heading', { name: 'Bag' })).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+    expect(pageStack.top()?.route).toBe(FadeRoute);
   });
 });
 
@@ -91,7 +96,8 @@ describe('TopAppBar search field', () => {
     expect(screen.getByPlaceholderText('Search products....')).toBeDisabled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Search products....' }));
-    expect(await screen.findByPlaceholderText('Search products...')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Search page' })).toBeInTheDocument();
+    expect(pageStack.top()?.route).toBe(FadeRoute);
     expect({ ...filterValues }).toEqual({
       selectedCategoryId: '',
       selectedBrandId: '',

@@ -11,7 +11,7 @@ import { isEnableRp } from '../../Utilits/comon_function/price_rules';
 import { shopSettings } from '../../Utilits/comon_function/shared_values';
 import { CustomTextFields } from '../../Wigets/custom_textfield';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { WebViewPayment } from '../webview/WebViewPayment';
+import { WebViewPayment } from '../lazy_screens';
 import type { StepProps } from './AddressBottomView';
 import type { _AddressScreenState } from './AddressScreen';
 import { deliveryCharge } from './checkout_rules';

@@ -12,7 +12,7 @@ import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { catalogueCache, filterValues } from '../../Utilits/comon_function/shared_values';
 import { MenuItem, PlutoMenuBar } from '../../Wigets/pluto_menu_bar';
 import { NetImage } from '../home_screen/NetImage';
-import { ProductFilterScreen } from '../product_filter_screen';
+import { ProductFilterScreen } from '../lazy_screens';
 import styles from './ViewAllCateGoryScreen.module.css';
 
 export interface AllCategoryVuewListProps {

@@ -17,7 +17,7 @@ import { DropDown } from '../../Wigets/drop_down';
 import { ProductCardGrid } from '../../Wigets/product_card_grid';
 import { TopAppBar } from '../../Wigets/top_app_bar';
 import { BrandOfferCard } from '../home_screen/BrandOfferCard';
-import { openShadeFinder } from '../image_filter_screen';
+import { openShadeFinder } from '../image_filter_screen/open_shade_finder';
 import styles from './BrandProductScreen.module.css';
 
 export interface BrandTopProps {

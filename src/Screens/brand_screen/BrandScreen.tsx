@@ -10,7 +10,7 @@ import { clearFilterParameterProduct } from '../../Utilits/comon_function/filter
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { TopAppBar } from '../../Wigets/top_app_bar';
-import { BrandProductScreen } from '../brand_product_screen';
+import { BrandProductScreen } from '../lazy_screens';
 import { NetImage } from '../home_screen/NetImage';
 import { useFreshOrStored } from '../home_screen/use_answer';
 import styles from './BrandScreen.module.css';

@@ -13,6 +13,7 @@ import { put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
 import { jsonDecode } from '../../Repository/json_codec';
 import { DrawerContainerScreen, splashMs, updateCheckDelayMs } from './DrawerContainerScreen';
+import '../page_table';
 
 let shop: RunningShop;
 

@@ -17,7 +17,7 @@ import { getXController } from '../../Utilits/comon_function/shared_values';
 import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
 import { updateChecker } from '../../Utilits/comon_function/update_check';
 import { connectionReturned } from '../../Utilits/comon_function/startup_downloads';
-import { DrawerMenuScreen } from '../drawer_menu_screen/DrawerMenuScreen';
+import { DrawerMenuScreen } from '../lazy_screens';
 import { SplashScreen } from '../splash_screen/SplashScreen';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { FindYourShadeButton } from './FindYourShadeButton';

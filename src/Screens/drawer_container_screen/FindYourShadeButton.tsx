@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { GetXController } from '../../Controllers/getx_controller';
 import { fireAndForget } from '../../platform/async';
 import { getHomePageById } from '../../Utilits/comon_function/pages';
-import { openShadeFinder } from '../image_filter_screen';
+import { openShadeFinder } from '../lazy_screens';
 import type { ZoomDrawerController } from '../../Utilits/comon_function/drawer_controller';
 import styles from './FindYourShadeButton.module.css';
 

@@ -10,7 +10,7 @@ import { clearFilterParameterProduct } from '../../Utilits/comon_function/filter
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { CateGoryItemView } from './CateGoryItemView';
-import { ProductFilterScreen } from '../product_filter_screen';
+import { ProductFilterScreen } from '../lazy_screens';
 import { useFreshOrStored } from './use_answer';
 import styles from './CategoryList.module.css';
 

@@ -13,7 +13,7 @@ import { TopAppBar } from '../../Wigets/top_app_bar';
 import { CategoryList } from './CategoryList';
 import { ImageSlider } from './ImageSlider';
 import { OfferSection } from './OfferSection';
-import { ViewAllCateGoryScreen } from '../all_category_screen';
+import { ViewAllCateGoryScreen } from '../lazy_screens';
 import { useFreshOrStored } from './use_answer';
 import styles from './HomeScreen.module.css';
 

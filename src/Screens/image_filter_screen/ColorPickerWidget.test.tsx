@@ -16,6 +16,7 @@ import { productModelFromJson } from '../../Repository/productModel';
 import { filterValues, getXController } from '../../Utilits/comon_function/shared_values';
 import { firstMatchDelayMs, firstSampleDelayMs, type PixelCapture } from './color_picker_state';
 import { ColorPickerWidget } from './ColorPickerWidget';
+import { ProductFilterScreen } from '../lazy_screens';
 import type { PixelGrid } from './pixel_grid';
 import { rankShades } from './ranking';
 import { shadeFinderValues } from '../../Utilits/comon_function/shade_values';
@@ -105,9 +106,11 @@ function tap(target: HTMLElement, p: { x: number; y: number }): void {
 
 const expectedNudeBlushRanking = rankShades(0xff000000 | nudeBlush, sampleShades);
 
-beforeAll(() => {
+beforeAll(async () => {
   put(new GetXController());
   DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+  // the filter page loads its code when first opened; the clock here is faked
+  await ProductFilterScreen.load();
 });
 
 beforeEach(async () => {

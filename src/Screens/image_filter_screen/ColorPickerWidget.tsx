@@ -17,7 +17,7 @@ import { Icons } from '../../Wigets/icon_glyphs';
 import { captureShownPhoto } from './capture';
 import { ColorPickerWidgetState, type PixelCapture, type TouchArea } from './color_picker_state';
 import { ColorSelectButton, touchOnPhoto } from './ColorSelectButton';
-import { ProductFilterScreen } from '../product_filter_screen';
+import { ProductFilterScreen } from '../lazy_screens';
 import { matchLabel, type ShadeMatch } from './ranking';
 import styles from './ColorPickerWidget.module.css';
 

@@ -3,7 +3,7 @@
 // camera at all, ends the tap with nothing.
 import { takeFacePhoto } from '../../platform/camera';
 import { navigator, PageRoute } from '../../platform/navigator/pageStack';
-import { ColorPickerWidget } from './ColorPickerWidget';
+import { ColorPickerWidget } from '../lazy_screens';
 
 export async function openShadeFinder(): Promise<void> {
   let path: string | undefined;

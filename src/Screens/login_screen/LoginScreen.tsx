@@ -14,7 +14,7 @@ import { AlertDialog, DialogButton, showDialog } from '../../platform/overlays/D
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { CustomTextFields, TextEditingController } from '../../Wigets/custom_textfield';
 import { BackArrow } from '../../Wigets/back_arrow';
-import { ProfileScreen } from '../profile_screen/ProfileScreen';
+import { ProfileScreen } from '../lazy_screens';
 import { alertOf, answerObject, failedSignInAlert, movesToCodeStep, signInOf, type AnswerAlert } from './login_answer';
 import styles from './LoginScreen.module.css';
 

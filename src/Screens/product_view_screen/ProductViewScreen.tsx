@@ -29,9 +29,8 @@ import { isInWishList, toggleFavouriteProduct } from '../../Utilits/comon_functi
 import { CircleIcon, RoundedTextButton } from '../../Wigets/common_widgets';
 import { Icons } from '../../Wigets/icon_glyphs';
 import { ProductCard } from '../../Wigets/product_card';
-import { AddressScreen } from '../adress_screen';
 import { NetImage } from '../home_screen/NetImage';
-import { LoginScreen } from '../login_screen';
+import { AddressScreen, LoginScreen } from '../lazy_screens';
 import { ProductImageView } from './ProductImageView';
 import { productViewValues } from './product_values';
 import { ShowMoreText } from './ShowMoreText';

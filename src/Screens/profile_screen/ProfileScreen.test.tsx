@@ -13,6 +13,7 @@ import { put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { DrawerContainerScreen } from '../drawer_container_screen/DrawerContainerScreen';
+import '../page_table';
 import { apiRequests, renderStack, signInAtShop, withTestShop } from '../login_screen/account_fixtures.test_helper';
 import { deleteAccountNotice, ProfileScreen } from './ProfileScreen';
 

@@ -14,7 +14,7 @@ import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { DropDown } from '../../Wigets/drop_down';
 import { TopAppBar } from '../../Wigets/top_app_bar';
 import { CateGoryItemView } from '../home_screen/CateGoryItemView';
-import { openShadeFinder } from '../image_filter_screen';
+import { openShadeFinder } from '../image_filter_screen/open_shade_finder';
 import { ProductResults, useSearchDebounce } from '../product_filter_screen';
 import styles from './SearchScreen.module.css';
 

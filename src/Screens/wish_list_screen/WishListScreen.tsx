@@ -28,12 +28,11 @@ import {
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { VirtualColumn } from '../../Wigets/virtual_column';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { AddressScreen } from '../adress_screen';
 import { createOrder } from '../bag_screen';
 import { ListHeader } from '../bag_screen/ListHeader';
 import { ListLoadFailed, ListSpinner } from '../bag_screen/ListStatus';
 import { EmptyScreen } from '../empty_screen';
-import { LoginScreen } from '../login_screen';
+import { AddressScreen, LoginScreen } from '../lazy_screens';
 import styles from './WishListScreen.module.css';
 
 export interface WishListScreenProps {

@@ -1,8 +1,8 @@
 // The pages that the shared view components open: the search page from the
 // top bar's field, the bag from its cart icon, a product page from a product
 // card. Those components sit below the screens and may not import them, so
-// the module that holds the page table (pages.tsx, which may name screens)
-// fills these in when it loads, and the components call them on a tap.
+// the screens' page table (Screens/page_table) fills these in when start-up
+// loads it, and the components call them on a tap.
 import type { ReactNode } from 'react';
 import type { ProductModel } from '../../Repository/productModel';
 import type { ColorShadeItem } from './shade_values';

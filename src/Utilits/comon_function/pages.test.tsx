@@ -1,67 +1,49 @@
-// The shell's page table and its back-key rule, drawn in a real page stack.
+// The shell's page table (filled here by the test, as the screens fill it in
+// the app) and its back-key rule, drawn in a real page stack.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GetXController, ScreenName } from '../../Controllers/getx_controller';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { put } from '../../platform/registry';
 import { drawerController } from './drawer_controller';
-import { AboutUsScreen } from '../../Screens/empty_screen/about_us_Screen';
-import { ContactUsScreen } from '../../Screens/empty_screen/contact_us_sreen';
-import { HomeScreen } from '../../Screens/home_screen/HomeScreen';
-import { OfferScreen } from '../../Screens/offer_screen/OfferScreen';
-import { BrandScreen } from '../../Screens/brand_screen';
-import { BrandProductScreen } from '../../Screens/brand_product_screen';
-import { BagScreen, type BagScreenProps } from '../../Screens/bag_screen';
-import { WishListScreen } from '../../Screens/wish_list_screen';
-import { SearchScreen } from '../../Screens/search_screen';
-import { BlogScreen } from '../../Screens/blog_screen';
-import { LoginScreen } from '../../Screens/login_screen';
-import { ProfileScreen } from '../../Screens/profile_screen';
-import { OrderHistoryScreen } from '../../Screens/order_history_screen';
-import { getHomePageById, onWillPop } from './pages';
+import { getHomePageById, homePageTable, onWillPop } from './pages';
 
 beforeAll(() => {
   put(new GetXController());
 });
 
-function typeOf(page: ReactNode): unknown {
-  return isValidElement(page) ? page.type : undefined;
-}
+afterEach(() => {
+  for (const name of Object.values(ScreenName)) delete homePageTable[name];
+});
 
 describe('getHomePageById', () => {
-  it.each([
-    [ScreenName.BrandScreen, BrandScreen, false],
-    [ScreenName.AboutUsScreen, AboutUsScreen, false],
-    [ScreenName.BrandProductScreen, BrandProductScreen, false],
-    [ScreenName.HomeScreen, HomeScreen, true],
-    [ScreenName.ProfileScreen, ProfileScreen, false],
-    [ScreenName.WishListScreen, WishListScreen, false],
-    [ScreenName.OrderHistoryScreen, OrderHistoryScreen, false],
-    [ScreenName.BagScreen, BagScreen, false],
-    [ScreenName.SupportCenterScreen, ContactUsScreen, false],
-    [ScreenName.SearchScreen, SearchScreen, false],
-    [ScreenName.BlogScreen, BlogScreen, false],
-    [ScreenName.LoginScreen, LoginScreen, false],
-    [ScreenName.OfferScreen, OfferScreen, false],
-  ])('%s shows its page, with the floating button: %s', (screenName, page, flbutton) => {
-    const entry = getHomePageById(screenName);
-    expect(typeOf(entry.page)).toBe(page);
-    expect(entry.flbutton).toBe(flbutton);
+  it('builds a new entry from the registered table at every call', () => {
+    homePageTable[ScreenName.HomeScreen] = () => ({ page: <p>home</p>, flbutton: true });
+    homePageTable[ScreenName.BagScreen] = () => ({ page: <p>bag</p>, flbutton: false });
+    const first = getHomePageById(ScreenName.HomeScreen);
+    expect(first).toMatchObject({ flbutton: true });
+    expect(isValidElement<{ children: string }>(first.page) && first.page.props.children).toBe('home');
+    expect(getHomePageById(ScreenName.HomeScreen).page).not.toBe(first.page);
+    expect(getHomePageById(ScreenName.BagScreen).flbutton).toBe(false);
   });
 
-  it('shows the brands, with the button, for a name it does not know', () => {
-    const entry = getHomePageById('Elsewhere' as ScreenName);
-    expect(typeOf(entry.page)).toBe(BrandScreen);
+  it.each(['Elsewhere', ScreenName.OfferScreen])('shows the brands, with the button, for a name the table does not have (%s)', (name) => {
+    homePageTable[ScreenName.BrandScreen] = () => ({ page: <p>brands</p>, flbutton: false });
+    const entry = getHomePageById(name as ScreenName);
+    expect(isValidElement<{ children: string }>(entry.page) && entry.page.props.children).toBe('brands');
     expect(entry.flbutton).toBe(true);
   });
 
-  it('gives the bag the shared controller and a menu button, not a back arrow', () => {
-    const { page } = getHomePageById(ScreenName.BagScreen);
-    expect(isValidElement<BagScreenProps>(page) && page.props).toMatchObject({ isBack: false });
-    render(<NavigatorHost root={page} />);
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
+  it('says so when no table is registered', () => {
+    expect(() => getHomePageById(ScreenName.HomeScreen)).toThrow('The page table has no page for HomeScreen');
+  });
+
+  it('draws the registered page in the page stack', () => {
+    homePageTable[ScreenName.HomeScreen] = () => ({ page: <p>home page</p>, flbutton: true });
+    render(<NavigatorHost root={getHomePageById(ScreenName.HomeScreen).page} />);
+    expect(screen.getByText('home page')).toBeInTheDocument();
   });
 });
 
