@@ -157,4 +157,24 @@ describe('catalogue query runs', () => {
     expect(replaced).toEqual([3000, 600]);
     expect(list.every((p) => p.brandId === 3)).toBe(true);
   });
+
+  it('use the filter values as they were when started, even while the first fill is under way', async () => {
+    runInAction(() => (filterValues.selectedBrandId = '3'));
+    const filling = helper.insertProduct(range(1, 30).map((id) => product(id)));
+    const started = helper.getProductByFilterType();
+    runInAction(() => (filterValues.selectedBrandId = '4'));
+    await Promise.all([filling, started]);
+    expect(getXController().productFilterList.map((p) => p.id)).toEqual([3, 8, 13, 18, 23, 28]);
+  });
+
+  it('left running when the database is reset for a test do not land in the next one', async () => {
+    await helper.insertProduct(range(1, 30).map((id) => product(id)));
+    const left = helper.getProductByFilterType().catch(() => {});
+    await DatabaseHelper.resetForTests();
+    await new DatabaseHelper().insertProduct(range(1, 30).map((id) => product(id)));
+    runInAction(() => (filterValues.selectedBrandId = '3'));
+    await new DatabaseHelper().getProductByFilterType();
+    await left;
+    expect(getXController().productFilterList.map((p) => p.id)).toEqual([3, 8, 13, 18, 23, 28]);
+  });
 });

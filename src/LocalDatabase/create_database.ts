@@ -71,6 +71,12 @@ export class DatabaseHelper {
 
   /** Closes the open database and forgets the instance, so that a test starts from an empty database. */
   static async resetForTests(): Promise<void> {
+    // catalogue queries and refreshes a test left running end on its own database, not in the next test
+    let running: readonly Promise<unknown>[] = [];
+    while (running[0] !== DatabaseHelper.lastQuery || running[1] !== DatabaseHelper.refreshing) {
+      running = [DatabaseHelper.lastQuery, DatabaseHelper.refreshing];
+      await Promise.allSettled(running);
+    }
     const open = DatabaseHelper._database;
     DatabaseHelper._database = undefined;
     DatabaseHelper._databaseHelper = undefined;
@@ -367,16 +373,14 @@ export class DatabaseHelper {
    * row is decoded. Runs show their results in the order they were started.
    */
   async getProductByFilterType(): Promise<void> {
+    // the filter values of this moment: a change made while the run waits for the catalogue is the next run's
+    const query = isEmptySearch() ? undefined : this.getQueary();
     const previous = DatabaseHelper.lastQuery;
     const run = (async () => {
-      await this.productsDatabase();
-      let products: ProductModel[];
-      if (isEmptySearch()) {
-        products = await this.getProductFromLocalDB();
-      } else {
-        const query = this.getQueary();
-        products = await this.readList(catalogueSql(query), query.params, ProductModel, this.productsDatabase());
-      }
+      const products =
+        query === undefined
+          ? await this.getProductFromLocalDB()
+          : await this.readList(catalogueSql(query), query.params, ProductModel, this.productsDatabase());
       await previous.catch(() => {});
       runInAction(() => {
         this.getXController.productFilterList.replace(products);
