@@ -213,9 +213,7 @@ export class DatabaseHelper {
     if (inMemory !== undefined) return inMemory;
     const categories = await this.readList('SELECT data FROM categories ORDER BY id', [], CategoryModel);
     if (categories.length > 0) {
-      runInAction(() => {
-        catalogueCache.allCategory = categories;
-      });
+      runInAction(() => (catalogueCache.allCategory = categories));
     }
     return categories;
   }
@@ -228,9 +226,7 @@ export class DatabaseHelper {
 
   async getBrandsFromLocalDB(): Promise<BrandModel[]> {
     const brands = await this.readList('SELECT data FROM brand ORDER BY id', [], BrandModel);
-    runInAction(() => {
-      catalogueCache.allBrands = brands;
-    });
+    runInAction(() => (catalogueCache.allBrands = brands));
     return brands;
   }
 
@@ -243,9 +239,7 @@ export class DatabaseHelper {
     const before = catalogueCache.allColorShades;
     const shades = await this.readList('SELECT data FROM color_shades ORDER BY id', [], ColorShadeModel);
     if (shades.length > 0 && catalogueCache.allColorShades === before) {
-      runInAction(() => {
-        catalogueCache.allColorShades = shades;
-      });
+      runInAction(() => (catalogueCache.allColorShades = shades));
     }
     return shades;
   }
@@ -306,9 +300,7 @@ export class DatabaseHelper {
     for (const { quantity, product } of stored) {
       for (let n = 0; n < quantity; n++) bag.push(product);
     }
-    runInAction(() => {
-      this.getXController.bagProductList.replace(bag);
-    });
+    runInAction(() => this.getXController.bagProductList.replace(bag));
     return bag;
   }
 
@@ -347,9 +339,7 @@ export class DatabaseHelper {
   /** Fills the controller's wish list from the table and gives it; the rows are refreshed from the catalogue in the background. */
   async getFavouriteProductFromLocalDB(): Promise<ProductModel[]> {
     const products = await this.readList('SELECT data FROM wish_list ORDER BY id', [], ProductModel);
-    runInAction(() => {
-      this.getXController.wishListProduct.replace(products);
-    });
+    runInAction(() => this.getXController.wishListProduct.replace(products));
     fireAndForget(this.updateFavoriteProducts(products));
     return products;
   }
@@ -382,9 +372,7 @@ export class DatabaseHelper {
           ? await this.getProductFromLocalDB()
           : await this.readList(catalogueSql(query), query.params, ProductModel, this.productsDatabase());
       await previous.catch(() => {});
-      runInAction(() => {
-        this.getXController.productFilterList.replace(products);
-      });
+      runInAction(() => this.getXController.productFilterList.replace(products));
     })();
     DatabaseHelper.lastQuery = run;
     return run;
