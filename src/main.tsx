@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { GetXController } from './Controllers/getx_controller';
 import { EcomApi } from './DodizaravadApi/ecom_api';
-import { fireAndForget } from './platform/async';
+import { fireAndForget, whenIdle } from './platform/async';
 import { put } from './platform/registry';
 import { startUpDownload, startUpDownloads } from './Utilits/comon_function/startup_downloads';
 import './Screens/page_table';
@@ -27,19 +27,13 @@ export function initialLoadData(): Promise<void> {
     fireAndForget(startUpDownload(startUpDownloads.offers));
   }, catalogueDelayMs);
   put(new GetXController());
+  // the home page's answer is on its way while the app's script starts the first drawing
+  fireAndForget(EcomApi.getHomeData());
   fireAndForget(startUpDownload(startUpDownloads.colorShades));
   fireAndForget(startUpDownload(startUpDownloads.brands));
   // the shell asks for the settings at every return of the connection anyway
   fireAndForget(EcomApi.getSetting());
   return Promise.resolve();
-}
-
-/** Settles when the browser has a quiet moment (or after a while at most, or at once where it cannot say). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
-    else setTimeout(resolve, 50);
-  });
 }
 
 function afterLoad(): Promise<void> {
@@ -49,8 +43,12 @@ function afterLoad(): Promise<void> {
 
 export function main(): void {
   fireAndForget(initialLoadData());
-  // the camera's web parts are not needed for the first page
-  fireAndForget(import('./platform/camera').then((camera) => camera.initCameraUi()));
+  // the camera's web parts are not needed for the first page, which they would slow down
+  fireAndForget(
+    whenIdle()
+      .then(() => import('./platform/camera'))
+      .then((camera) => camera.initCameraUi()),
+  );
   // the browser benchmark's timings; a build without the setting leaves this out entirely
   if (import.meta.env.VITE_SHOP_BENCH === '1') fireAndForget(import('./bench_hook').then((hook) => hook.installBenchHook()));
   const root = document.getElementById('root');
@@ -61,7 +59,7 @@ export function main(): void {
       </StrictMode>,
     );
   }
-  fireAndForget(afterLoad().then(() => preloadSoonNeededPages(idle)));
+  fireAndForget(afterLoad().then(() => preloadSoonNeededPages(whenIdle)));
 }
 
 main();

@@ -187,10 +187,19 @@ describe('what the downloads keep', () => {
     }
   });
 
-  it('getHomeData: in memory and as the row of home_data', async () => {
+  it('getHomeData: in memory at once, and as the row of home_data after a quiet moment', async () => {
     const home = await EcomApi.getHomeData();
     expect(catalogueCache.homePageModel).toBe(home);
-    expect(jsonEncode(await DatabaseHelper.instance().getHomeData())).toBe(jsonEncode(home));
+    await vi.waitFor(async () => expect(jsonEncode(await DatabaseHelper.instance().getHomeData())).toBe(jsonEncode(home)));
+  });
+
+  it('getHomeData: callers while the download runs share it, and a failed one is asked again', async () => {
+    await fault('/home-data', { body: 'garbage', times: 1 });
+    expect(await Promise.all([EcomApi.getHomeData(), EcomApi.getHomeData()])).toEqual([undefined, undefined]);
+    const [first, second] = await Promise.all([EcomApi.getHomeData(), EcomApi.getHomeData()]);
+    expect(first).toBeDefined();
+    expect(second).toBe(first);
+    expect((await shopLog()).filter((request) => request.path === '/home-data')).toHaveLength(2);
   });
 
   describe.each([

@@ -6,7 +6,7 @@
 
 import { runInAction } from 'mobx';
 import { AppConfig } from '../app_config';
-import { fireAndForget } from '../platform/async';
+import { fireAndForget, whenIdle } from '../platform/async';
 import { httpGetParts, jsonClientPost } from '../platform/http';
 import { runInSlices } from '../platform/slices';
 import { jsonDecode, jsonEncode } from '../Repository/json_codec';
@@ -65,6 +65,17 @@ function identified<T extends { readonly id?: number | undefined }>(records: rea
 function store(write: (db: DatabaseHelper) => Promise<unknown>): void {
   fireAndForget(() => write(DatabaseHelper.instance()));
 }
+
+/**
+ * A write that waits for a quiet moment: the home page's answer comes just
+ * before the first screen is drawn, which encoding it would hold up. The copy
+ * is for a later start without a connection; this one has the answer in memory.
+ */
+function storeWhenIdle(write: (db: DatabaseHelper) => Promise<unknown>): void {
+  fireAndForget(whenIdle().then(() => write(DatabaseHelper.instance())));
+}
+
+let homeDataDownload: Promise<HomePageModel | undefined> | undefined;
 
 function isWebAddress(value: unknown): value is string {
   if (typeof value !== 'string') return false;
@@ -166,16 +177,23 @@ export class EcomApi {
   }
 
   /** Memory first; a failed or undecodable answer gives nothing and the next call tries again. */
-  static async getHomeData(): Promise<HomePageModel | undefined> {
-    if (catalogueCache.homePageModel) return catalogueCache.homePageModel;
-    try {
-      const home = homePageModelFromJson(await download('/home-data'));
-      runInAction(() => (catalogueCache.homePageModel = home));
-      store((db) => db.insetHomeData(home));
-      return home;
-    } catch {
-      return undefined;
-    }
+  /** Callers while the download runs share it: start-up asks before the home page is drawn, and the page asks again. */
+  static getHomeData(): Promise<HomePageModel | undefined> {
+    if (catalogueCache.homePageModel) return Promise.resolve(catalogueCache.homePageModel);
+    homeDataDownload ??= (async () => {
+      try {
+        const home = homePageModelFromJson(await download('/home-data'));
+        runInAction(() => (catalogueCache.homePageModel = home));
+        storeWhenIdle((db) => db.insetHomeData(home));
+        return home;
+      } catch {
+        return undefined;
+      } finally {
+        // a failed download is asked again by the next caller
+        homeDataDownload = undefined;
+      }
+    })();
+    return homeDataDownload;
   }
 
   static async getRelatedProduct(productId: number): Promise<ProductModel[]> {

@@ -54,7 +54,8 @@ function offsetIn(list: HTMLElement, box: HTMLElement, horizontal: boolean): num
   return horizontal ? inner.left - outer.left - box.clientLeft + box.scrollLeft : inner.top - outer.top - box.clientTop + box.scrollTop;
 }
 
-// a browser always lays out its root element
+// a browser always lays out its root element; asking lays the page out, so
+// this is asked only where the page is being measured anyway
 const hasLayout = () => document.documentElement.clientWidth > 0;
 
 function allItems(count: number, size: number, gap: number): VirtualItem[] {
@@ -75,11 +76,16 @@ export function useVirtualList<E extends HTMLElement>({
   const [list, setList] = useState<E | null>(null);
   const [box, setBox] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const virtual = hasLayout();
+  // no reading of sizes while drawing: each read would make the browser lay the page out there and then
+  const [virtual, setVirtual] = useState(true);
   const listRef = useCallback((element: E | null) => setList(element), []);
 
   useLayoutEffect(() => {
     if (list === null || !virtual) return;
+    if (!hasLayout()) {
+      setVirtual(false);
+      return;
+    }
     const scrollBox = scrollBoxOf(list, horizontal);
     setBox(scrollBox);
     const follow = () => setMargin(Math.round(offsetIn(list, scrollBox, horizontal)));
@@ -102,7 +108,8 @@ export function useVirtualList<E extends HTMLElement>({
     horizontal,
     overscan,
     scrollMargin: margin,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // the first guess until the scroll box is measured; the screen's size, unlike the window's, is known without a layout
+    initialRect: { width: screen.width, height: screen.height },
     // unrounded, so that the rows drawn after the first sit exactly where the list expects them
     measureElement: (element, entry) => {
       const box = entry?.borderBoxSize[0];

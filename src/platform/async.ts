@@ -14,3 +14,14 @@ export function fireAndForget(work: Promise<unknown> | (() => Promise<unknown>))
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/**
+ * Settles at the browser's next quiet moment, or after `timeoutMs` at most;
+ * where the browser cannot say (a test's DOM), after a short wait.
+ */
+export function whenIdle(timeoutMs = 2_000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}

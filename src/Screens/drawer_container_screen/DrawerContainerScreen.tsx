@@ -11,7 +11,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
-import { fireAndForget } from '../../platform/async';
+import { fireAndForget, whenIdle } from '../../platform/async';
 import { useBackKey } from '../../platform/navigator/hooks';
 import { getXController } from '../../Utilits/comon_function/shared_values';
 import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
@@ -44,6 +44,29 @@ function listenForConnection(onConnected: () => void): () => void {
     if (handle) fireAndForget(handle.remove());
   };
 }
+
+/**
+ * The side menu, drawn at the first quiet moment after start or as soon as
+ * the drawer starts to open, whichever comes first, so the first screen does
+ * not wait for it; once drawn it stays.
+ */
+const SideMenu = observer(function SideMenu({ controller }: { controller: GetXController }) {
+  const [quiet, setQuiet] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    fireAndForget(
+      whenIdle().then(() => {
+        if (shown) setQuiet(true);
+      }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!drawn && (quiet || drawerController.isOpenOrOpening())) setDrawn(true);
+  return drawn ? <DrawerMenuScreen controller={controller} /> : null;
+});
 
 const MainScreen = observer(function MainScreen({ controller }: { controller: GetXController }) {
   return getHomePageById(controller.getScreenName).page;
@@ -89,7 +112,7 @@ export function DrawerContainerScreen() {
     <div className={styles.shell}>
       <ZoomDrawer
         controller={drawerController}
-        menuScreen={<DrawerMenuScreen controller={controller} />}
+        menuScreen={<SideMenu controller={controller} />}
         mainScreen={<MainScreen controller={controller} />}
       />
       {!splashGone && (

@@ -85,8 +85,8 @@ describe('the home page', () => {
     expect(currentDots()).toEqual([true, false, false]);
     expect(viewAll()).toBeInTheDocument();
     for (const name of ['Lips', 'Face', 'Eyes', 'Nails', 'Skincare']) expect(await screen.findByText(name)).toBeInTheDocument();
-    // sections with a picture show it in place of their title
-    expect(screen.getByRole('img', { name: 'Best Sellers' })).toBeInTheDocument();
+    // sections with a picture show it in place of their title; those below the first follow it
+    expect(await screen.findByRole('img', { name: 'Best Sellers' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Best Sellers' })).toBeNull();
     const firstSection = screen.getByRole('heading', { name: 'New Arrivals' }).closest('section');
     if (!firstSection) throw new Error('the title heads a section');

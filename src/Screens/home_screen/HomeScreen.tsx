@@ -1,10 +1,10 @@
 // The home page: the shop's header bar over the home content, with the
 // banners, the "View All" link and the category row heading the first section.
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
-import { fireAndForget } from '../../platform/async';
+import { fireAndForget, whenIdle } from '../../platform/async';
 import { navigator } from '../../platform/navigator/pageStack';
 import { put } from '../../platform/registry';
 import type { HomePageModel } from '../../Repository/homePageModel';
@@ -46,9 +46,24 @@ export function topCard(getXController: GetXController, imageUrls: readonly stri
 
 function HomeContent({ getXController, home }: { getXController: GetXController; home: HomePageModel }) {
   const imageUrls = getBannerImageUrlList(home);
+  // the banners and the first section are drawn at once; the sections below
+  // follow at the next quiet moment, in a render that gives way to the
+  // browser, so the first screen paints and loads its pictures first
+  const [drawnSections, setDrawnSections] = useState(1);
+  useEffect(() => {
+    let shown = true;
+    fireAndForget(
+      whenIdle(1_000).then(() => {
+        if (shown) startTransition(() => setDrawnSections(Infinity));
+      }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
   return (
     <div className={styles.content}>
-      {(home.sections ?? []).map((section, i) => (
+      {(home.sections ?? []).slice(0, drawnSections).map((section, i) => (
         <div key={section.id ?? `#${i}`}>
           {i === 0 && topCard(getXController, imageUrls)}
           <OfferSection section={section} />

@@ -5,6 +5,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import type { GetXController } from '../../Controllers/getx_controller';
+import { fireAndForget, whenIdle } from '../../platform/async';
 import { LayerContext } from '../../platform/navigator/hooks';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { BrandOfferCard } from './BrandOfferCard';
@@ -32,7 +33,23 @@ function Carousel({ getXController, imageUrls }: ImageSliderProps) {
   // one plugin for the life of the view: a new one at each render would restart the carousel
   const [autoplay] = useState(() => Autoplay({ delay: autoPlayIntervalMs, stopOnInteraction: false }));
   // embla's duration is a speed, not a time: 40 moves one page in roughly 800 ms
-  const [viewportRef, emblaApi] = useEmblaCarousel({ axis: 'y', loop: true, duration: 40, startIndex: 0 }, [autoplay]);
+  const [startCarousel, emblaApi] = useEmblaCarousel({ axis: 'y', loop: true, duration: 40, startIndex: 0 }, [autoplay]);
+  // the carousel measures every banner when it starts: it starts at the next
+  // quiet moment, so the first screen is drawn first (the first banner shows
+  // in place until then)
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (viewport === null) return;
+    let shown = true;
+    fireAndForget(
+      whenIdle(1_000).then(() => {
+        if (shown) startCarousel(viewport);
+      }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [viewport, startCarousel]);
 
   useEffect(() => {
     if (!emblaApi) return;
@@ -60,7 +77,7 @@ function Carousel({ getXController, imageUrls }: ImageSliderProps) {
 
   return (
     <div className={styles.slider}>
-      <div className={styles.viewport} ref={viewportRef}>
+      <div className={styles.viewport} ref={setViewport}>
         <div className={styles.container}>
           {imageUrls.map((url, i) => (
             <div className={styles.slide} key={i} aria-roledescription="slide">
