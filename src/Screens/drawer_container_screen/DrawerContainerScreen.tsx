@@ -96,7 +96,8 @@ export function DrawerContainerScreen() {
     if (!restored.current) {
       restored.current = true;
       const db = new DatabaseHelper();
-      fireAndForget(db.getColorShadesFromLocalDB());
+      // the shades are for the shade finder, not the first screen
+      fireAndForget(whenIdle().then(() => db.getColorShadesFromLocalDB()));
       fireAndForget(db.getBagProductFromLocalDB());
       fireAndForget(db.getFavouriteProductFromLocalDB());
     }

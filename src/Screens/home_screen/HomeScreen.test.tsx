@@ -109,6 +109,15 @@ describe('the home page', () => {
     expect(viewAll()).toBeInTheDocument();
   });
 
+  it('shows the stored copy while a slow download is pending, then the fresh answer', async () => {
+    await shopClient(shop.url).setFault({ route: '/home-data', delayMs: 1500 });
+    await storeHome(homeText([`{"id":7,"title":"Stored Picks","items":[]}`], [slider('a')]));
+    renderHome();
+    expect(await screen.findByRole('heading', { name: 'Stored Picks' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'New Arrivals' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Stored Picks' })).toBeNull();
+  });
+
   it.each([
     ['no sections: nothing at all', homeText([], [slider('a')]), { viewAll: false, dots: [] as boolean[] }],
     ['sections but no banners: link and categories still head the page', homeText([`{"title":"Only","items":[]}`], [`{"id":3,"image":null}`]), { viewAll: true, dots: [] }],

@@ -9,11 +9,17 @@ function isNothing(value: unknown): boolean {
   return value === undefined || (Array.isArray(value) && value.length === 0);
 }
 
+/** How long the fresh source has before the stored one is read as well. */
+export const storedGraceMs = 500;
+
 /**
- * Asks both sources once per mount; the fresh answer wins over the stored one
- * whenever it has a value. Nothing while neither has answered with one. While
- * the fresh source has given nothing and nothing is stored, each return of the
- * connection asks the fresh source once more.
+ * Asks the fresh source once per mount, and the stored one once when the
+ * fresh one has given nothing or has not answered within `storedGraceMs`: a
+ * start with a connection then never spends time decoding a copy it does not
+ * show. The fresh answer wins over the stored one whenever it has a value.
+ * Nothing while neither has answered with one. While the fresh source has
+ * given nothing and nothing is stored, each return of the connection asks the
+ * fresh source once more.
  */
 export function useFreshOrStored<T>(fresh: () => Promise<T | undefined>, stored: () => Promise<T | undefined>): T | undefined {
   const [freshValue, setFreshValue] = useState<T | undefined>(undefined);
@@ -25,6 +31,17 @@ export function useFreshOrStored<T>(fresh: () => Promise<T | undefined>, stored:
     const { fresh, stored } = sources.current;
     let mounted = true;
     let asking = false;
+    let storedAsked = false;
+    const askStored = () => {
+      if (storedAsked) return;
+      storedAsked = true;
+      fireAndForget(
+        stored().then((value) => {
+          got.current.stored = value;
+          if (mounted) setStoredValue(value);
+        }),
+      );
+    };
     const askFresh = () => {
       asking = true;
       fireAndForget(
@@ -32,19 +49,15 @@ export function useFreshOrStored<T>(fresh: () => Promise<T | undefined>, stored:
           .then((value) => {
             got.current.fresh = value;
             if (mounted) setFreshValue(value);
-          })
+            if (value === undefined) askStored();
+          }, askStored)
           .finally(() => {
             asking = false;
           }),
       );
     };
     askFresh();
-    fireAndForget(
-      stored().then((value) => {
-        got.current.stored = value;
-        if (mounted) setStoredValue(value);
-      }),
-    );
+    const graceTimer = setTimeout(askStored, storedGraceMs);
     const stopFollowing = reaction(
       () => connectionReturns.get(),
       () => {
@@ -53,6 +66,7 @@ export function useFreshOrStored<T>(fresh: () => Promise<T | undefined>, stored:
     );
     return () => {
       mounted = false;
+      clearTimeout(graceTimer);
       stopFollowing();
     };
   }, []);
