@@ -108,6 +108,8 @@ describe('decoding answers by their character set', () => {
     const { status, bodyParts } = await httpGetParts(`${base}/charset/${charsetCases.findIndex(([name]) => name === 'a long UTF-8 answer')}`);
     expect(status).toBe(200);
     expect(bodyParts.length).toBeGreaterThan(1);
+    // no part holds more than the 64 KB the page decodes in one step
+    expect(Math.max(...bodyParts.map((part) => part.length))).toBeLessThanOrEqual(64 * 1024);
     expect(bodyParts.join('')).toBe(longText);
   });
 });

@@ -89,27 +89,45 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** The most bytes decoded in one step, so a part of the text stays small and a step short. */
+const partBytes = 64 * 1024;
+
 /**
- * A UTF-8 body as text in the parts it arrives in, taken and decoded a
- * slice at a time, so that an answer of many megabytes never holds the page;
- * undefined for bytes that are not UTF-8.
+ * A UTF-8 body as text in parts of at most `partBytes` bytes, taken and
+ * decoded a slice at a time, so that an answer of many megabytes never holds
+ * the page; undefined for bytes that are not UTF-8.
  */
 async function decodeUtf8(body: ReadableStream<Uint8Array>): Promise<string[] | undefined> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const parts: string[] = [];
   const reader = body.getReader();
   let valid = true;
+  // what the stream last gave and how much of it is decoded: a fast
+  // connection gives megabytes at once, which are decoded a piece at a time
+  let chunk: Uint8Array | undefined;
+  let decoded = 0;
   await runInSlices(async () => {
-    const { done, value } = await reader.read();
     try {
-      // a character split across two parts is held back by the decoder until the next one
-      parts.push(done ? decoder.decode() : decoder.decode(value, { stream: true }));
+      if (chunk === undefined) {
+        const { done, value } = await reader.read();
+        if (done) {
+          parts.push(decoder.decode());
+          return false;
+        }
+        chunk = value;
+        decoded = 0;
+      }
+      const end = Math.min(chunk.length, decoded + partBytes);
+      // a character split across two pieces is held back by the decoder until the next one
+      parts.push(decoder.decode(chunk.subarray(decoded, end), { stream: true }));
+      decoded = end;
+      if (decoded === chunk.length) chunk = undefined;
+      return true;
     } catch {
       valid = false;
       await reader.cancel();
       return false;
     }
-    return !done;
   });
   return valid ? parts : undefined;
 }
