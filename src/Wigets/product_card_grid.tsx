@@ -1,11 +1,14 @@
 // A grid of product cards, a few columns wide, that draws only the rows in
 // view: the result grids of the search, filter and brand pages and the offer
 // grids. The caller's CSS lays out the grid (columns, gaps, cell shape); the
-// rows' height is read from the first cell of each.
+// rows' height is read from the first cell of each. While a stroke moves the
+// grid more than a screenful between two drawings, cells coming into view
+// hold a plain tile of the cell's shape, and the cards once it slows or ends.
 import { observer } from 'mobx-react-lite';
 import type { ProductModel } from '../Repository/productModel';
 import { ProductCard } from './product_card';
 import { useVirtualList } from './virtual_list';
+import styles from './product_card_grid.module.css';
 
 export interface ProductCardGridProps {
   products: readonly ProductModel[];
@@ -33,7 +36,7 @@ export const ProductCardGrid = observer(function ProductCardGrid({
   scale,
   isSmall,
 }: ProductCardGridProps) {
-  const { listRef, items, spacerStyle, measureRef } = useVirtualList<HTMLElement>({
+  const { listRef, items, spacerStyle, measureRef, flinging } = useVirtualList<HTMLElement>({
     count: Math.ceil(products.length / columns),
     itemSize: rowHeight,
     gap: rowGap,
@@ -52,7 +55,7 @@ export const ProductCardGrid = observer(function ProductCardGrid({
           ref={column === 0 ? measureRef : undefined}
           data-index={column === 0 ? row.index : undefined}
         >
-          <ProductCard scale={scale} isSmall={isSmall} product={product} />
+          {flinging ? <span className={styles.standIn} /> : <ProductCard scale={scale} isSmall={isSmall} product={product} />}
         </Cell>
       );
     });

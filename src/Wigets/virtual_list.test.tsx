@@ -9,9 +9,9 @@ import { useVirtualList } from './virtual_list';
 const itemSize = 124;
 
 function Row({ count, horizontal = true, header = 0 }: { count: number; horizontal?: boolean; header?: number }) {
-  const { listRef, items, spacerStyle } = useVirtualList<HTMLDivElement>({ count, itemSize, horizontal, overscan: 3 });
+  const { listRef, items, spacerStyle, flinging } = useVirtualList<HTMLDivElement>({ count, itemSize, horizontal, overscan: 3 });
   return (
-    <div data-testid="box" style={horizontal ? { overflowX: 'auto' } : { overflowY: 'auto' }}>
+    <div data-testid="box" data-flinging={flinging} style={horizontal ? { overflowX: 'auto' } : { overflowY: 'auto' }}>
       {header > 0 && <div data-testid="header" />}
       <div ref={listRef} data-testid="list" style={spacerStyle}>
         {items.map(({ index }) => (
@@ -61,6 +61,37 @@ describe('useVirtualList', () => {
     const list = screen.getByTestId('list');
     expect(parseFloat(list.style.paddingLeft)).toBe(997 * itemSize);
     expect(parseFloat(list.style.paddingLeft) + drawn().length * itemSize + parseFloat(list.style.paddingRight)).toBe(2_000 * itemSize);
+  });
+
+  it('says it is flinging while a stroke leaves nothing drawn last time in view, until the stroke slows or ends', async () => {
+    givePhoneLayout();
+    render(<Row count={2_000} />);
+    const box = screen.getByTestId('box');
+    const scrollTo = (left: number) =>
+      act(async () => {
+        box.scrollLeft = left;
+        fireEvent.scroll(box);
+        await Promise.resolve();
+      });
+    const flinging = () => box.dataset['flinging'];
+    expect(flinging()).toBe('false');
+    // a step of two items keeps most of the drawn ones in view
+    await scrollTo(2 * itemSize);
+    expect(flinging()).toBe('false');
+    // a screenful and more at once
+    await scrollTo(500 * itemSize);
+    expect(flinging()).toBe('true');
+    await scrollTo(1_000 * itemSize);
+    expect(flinging()).toBe('true');
+    // slower again
+    await scrollTo(1_001 * itemSize);
+    expect(flinging()).toBe('false');
+    await scrollTo(1_500 * itemSize);
+    expect(flinging()).toBe('true');
+    // the stroke ends: the items themselves are drawn
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(flinging()).toBe('false');
+    expect(drawn()).toContain(1_500);
   });
 
   it('below other content in its scroll box, starts drawing where the list comes into view', async () => {

@@ -33,6 +33,13 @@ export interface VirtualList<E extends HTMLElement> {
   spacerStyle: CSSProperties;
   /** Goes on each drawn item (with `data-index={item.index}`) when items are measured. */
   measureRef: ((element: Element | null) => void) | undefined;
+  /**
+   * The list is being stroked so fast that none of the items drawn last time
+   * is still in view: the items are gone before they could be seen, and the
+   * list may draw cheap stand-ins of the same size in their place until the
+   * stroke slows down or ends.
+   */
+  flinging: boolean;
 }
 
 function scrollsAlong(element: Element, horizontal: boolean): boolean {
@@ -98,6 +105,8 @@ export function useVirtualList<E extends HTMLElement>({
     return () => observer.disconnect();
   }, [list, horizontal, virtual]);
 
+  const [lastMeasured] = useState<{ size?: number }>(() => ({}));
+
   // the app is not built by the React compiler, and this hook reads the virtualiser afresh at every draw
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -111,9 +120,16 @@ export function useVirtualList<E extends HTMLElement>({
     // the first guess until the scroll box is measured; the screen's size, unlike the window's, is known without a layout
     initialRect: { width: screen.width, height: screen.height },
     // unrounded, so that the rows drawn after the first sit exactly where the list expects them
-    measureElement: (element, entry) => {
+    measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize[0];
-      if (box !== undefined) return horizontal ? box.inlineSize : box.blockSize;
+      if (box !== undefined) {
+        lastMeasured.size = horizontal ? box.inlineSize : box.blockSize;
+        return lastMeasured.size;
+      }
+      // an item drawn while the list scrolls takes the size the last one
+      // measured had, until its own measurement comes in the same frame:
+      // reading its box here would lay the page out once for every new item
+      if (instance.isScrolling && lastMeasured.size !== undefined) return lastMeasured.size;
       const rect = element.getBoundingClientRect();
       return horizontal ? rect.width : rect.height;
     },
@@ -124,15 +140,23 @@ export function useVirtualList<E extends HTMLElement>({
   // comes back, sizes that changed meanwhile (a turned phone) are read again
   usePageShownAgain(() => virtualizer.measure({ keepMeasured: true }));
 
-  if (!virtual) return { listRef, items: allItems(count, itemSize, gap), spacerStyle: {}, measureRef: undefined };
+  // the range drawn last time, kept across drawings without causing one
+  const [lastDrawn] = useState(() => ({ first: -1, last: -1 }));
+
+  if (!virtual) return { listRef, items: allItems(count, itemSize, gap), spacerStyle: {}, measureRef: undefined, flinging: false };
   const items = virtualizer.getVirtualItems();
   const first = items[0];
   const last = items[items.length - 1];
+  const firstIndex = first?.index ?? -1;
+  const lastIndex = last?.index ?? -1;
+  const flinging = virtualizer.isScrolling && lastDrawn.first >= 0 && (lastIndex < lastDrawn.first || firstIndex > lastDrawn.last);
+  lastDrawn.first = firstIndex;
+  lastDrawn.last = lastIndex;
   const before = first === undefined ? 0 : Math.max(0, first.start - margin);
   const after = last === undefined ? 0 : Math.max(0, virtualizer.getTotalSize() - (last.end - margin));
   // the virtualiser keeps the rows in view in place as sizes above them become known; the browser's own scroll anchoring would move them a second time
   const spacerStyle: CSSProperties = horizontal
     ? { paddingLeft: before, paddingRight: after, overflowAnchor: 'none' }
     : { paddingTop: before, paddingBottom: after, overflowAnchor: 'none' };
-  return { listRef, items, spacerStyle, measureRef: measured ? virtualizer.measureElement : undefined };
+  return { listRef, items, spacerStyle, measureRef: measured ? virtualizer.measureElement : undefined, flinging };
 }
