@@ -51,11 +51,11 @@ export const ProductCardGrid = observer(function ProductCardGrid({
       return (
         <Cell
           key={`${at}:${product.id ?? ''}`}
-          className={cellClassName}
+          className={flinging ? `${cellClassName ?? ''} ${styles.standIn}` : cellClassName}
           ref={column === 0 ? measureRef : undefined}
           data-index={column === 0 ? row.index : undefined}
         >
-          {flinging ? <span className={styles.standIn} /> : <ProductCard scale={scale} isSmall={isSmall} product={product} />}
+          {!flinging && <ProductCard scale={scale} isSmall={isSmall} product={product} />}
         </Cell>
       );
     });

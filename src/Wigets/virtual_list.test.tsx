@@ -57,13 +57,16 @@ describe('useVirtualList', () => {
       fireEvent.scroll(box);
       await Promise.resolve();
     });
+    // a jump this far is a fling: only what is on screen, until the stroke ends
+    expect(drawn()).toEqual([1000, 1001, 1002, 1003]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(drawn()).toEqual([997, 998, 999, 1000, 1001, 1002, 1003, 1004, 1005, 1006]);
     const list = screen.getByTestId('list');
     expect(parseFloat(list.style.paddingLeft)).toBe(997 * itemSize);
     expect(parseFloat(list.style.paddingLeft) + drawn().length * itemSize + parseFloat(list.style.paddingRight)).toBe(2_000 * itemSize);
   });
 
-  it('says it is flinging while a stroke leaves nothing drawn last time in view, until the stroke slows or ends', async () => {
+  it('flings while a stroke leaves nothing drawn last time in view, drawing only what is on screen, until the stroke slows or ends', async () => {
     givePhoneLayout();
     render(<Row count={2_000} />);
     const box = screen.getByTestId('box');
@@ -88,10 +91,11 @@ describe('useVirtualList', () => {
     expect(flinging()).toBe('false');
     await scrollTo(1_500 * itemSize);
     expect(flinging()).toBe('true');
-    // the stroke ends: the items themselves are drawn
+    // only what is on screen while flinging; the stroke ends: the overscan as well
+    expect(drawn()).toEqual([1500, 1501, 1502, 1503]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(flinging()).toBe('false');
-    expect(drawn()).toContain(1_500);
+    expect(drawn()).toEqual([1497, 1498, 1499, 1500, 1501, 1502, 1503, 1504, 1505, 1506]);
   });
 
   it('below other content in its scroll box, starts drawing where the list comes into view', async () => {
@@ -106,6 +110,7 @@ describe('useVirtualList', () => {
       fireEvent.scroll(box);
       await Promise.resolve();
     });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(drawn()[0]).toBe(47);
     expect(drawn()).toContain(50 + Math.floor(844 / itemSize));
     expect(parseFloat(screen.getByTestId('list').style.paddingTop)).toBe(47 * itemSize);

@@ -5,7 +5,10 @@
 // list's own. The scroll box is the list's nearest scrolling ancestor; the
 // content above the list in that box may grow (a banner loading) and the
 // list follows it. Without a layout engine (a test's DOM) nothing can be
-// measured, and the list draws all its items like an ordinary list.
+// measured, and the list draws all its items like an ordinary list. A stroke
+// that moves the list more than a screenful between two drawings is a fling:
+// only the items on screen are drawn then, and the list says so, so that it
+// may draw cheap stand-ins until the stroke slows down or ends.
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { usePageShownAgain } from '../platform/navigator/hooks';
@@ -65,6 +68,14 @@ function offsetIn(list: HTMLElement, box: HTMLElement, horizontal: boolean): num
 // this is asked only where the page is being measured anyway
 const hasLayout = () => document.documentElement.clientWidth > 0;
 
+/** The items that lie at least partly within the scroll box; all of them when the box is not measured yet. */
+function onScreen(items: VirtualItem[], offset: number, box: { width: number; height: number } | null, horizontal: boolean): VirtualItem[] {
+  if (box === null) return items;
+  const end = offset + (horizontal ? box.width : box.height);
+  const shown = items.filter((item) => item.end > offset && item.start < end);
+  return shown.length > 0 ? shown : items;
+}
+
 function allItems(count: number, size: number, gap: number): VirtualItem[] {
   return Array.from({ length: count }, (_, index) => {
     const start = index * (size + gap);
@@ -112,7 +123,11 @@ export function useVirtualList<E extends HTMLElement>({
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => box,
-    estimateSize: () => itemSize,
+    // once an item is measured, the others are guessed at its size: items of
+    // one list mostly share it, and a guess that is right changes nothing when
+    // the item is measured (each change makes the list work out every item's
+    // place again)
+    estimateSize: () => lastMeasured.size ?? itemSize,
     gap,
     horizontal,
     overscan,
@@ -144,14 +159,16 @@ export function useVirtualList<E extends HTMLElement>({
   const [lastDrawn] = useState(() => ({ first: -1, last: -1 }));
 
   if (!virtual) return { listRef, items: allItems(count, itemSize, gap), spacerStyle: {}, measureRef: undefined, flinging: false };
-  const items = virtualizer.getVirtualItems();
-  const first = items[0];
-  const last = items[items.length - 1];
-  const firstIndex = first?.index ?? -1;
-  const lastIndex = last?.index ?? -1;
+  const withOverscan = virtualizer.getVirtualItems();
+  const firstIndex = withOverscan[0]?.index ?? -1;
+  const lastIndex = withOverscan[withOverscan.length - 1]?.index ?? -1;
   const flinging = virtualizer.isScrolling && lastDrawn.first >= 0 && (lastIndex < lastDrawn.first || firstIndex > lastDrawn.last);
   lastDrawn.first = firstIndex;
   lastDrawn.last = lastIndex;
+  // a fling draws only what is on screen: the items beyond it would be passed before they are seen
+  const items = flinging ? onScreen(withOverscan, virtualizer.scrollOffset ?? 0, virtualizer.scrollRect, horizontal) : withOverscan;
+  const first = items[0];
+  const last = items[items.length - 1];
   const before = first === undefined ? 0 : Math.max(0, first.start - margin);
   const after = last === undefined ? 0 : Math.max(0, virtualizer.getTotalSize() - (last.end - margin));
   // the virtualiser keeps the rows in view in place as sizes above them become known; the browser's own scroll anchoring would move them a second time
