@@ -16,7 +16,7 @@ import { useBackKey } from '../../platform/navigator/hooks';
 import { getXController } from '../../Utilits/comon_function/shared_values';
 import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
 import { updateChecker } from '../../Utilits/comon_function/update_check';
-import { connectionReturned } from '../../Utilits/comon_function/startup_downloads';
+import { afterFirstScreen, connectionReturned } from '../../Utilits/comon_function/startup_downloads';
 import { DrawerMenuScreen } from '../lazy_screens';
 import { SplashScreen } from '../splash_screen/SplashScreen';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
@@ -46,9 +46,9 @@ function listenForConnection(onConnected: () => void): () => void {
 }
 
 /**
- * The side menu, drawn at the first quiet moment after start or as soon as
- * the drawer starts to open, whichever comes first, so the first screen does
- * not wait for it; once drawn it stays.
+ * The side menu, drawn once the first screen has shown or as soon as the
+ * drawer starts to open, whichever comes first, so the first screen does not
+ * wait for it; once drawn it stays.
  */
 const SideMenu = observer(function SideMenu({ controller }: { controller: GetXController }) {
   const [quiet, setQuiet] = useState(false);
@@ -56,7 +56,7 @@ const SideMenu = observer(function SideMenu({ controller }: { controller: GetXCo
   useEffect(() => {
     let shown = true;
     fireAndForget(
-      whenIdle().then(() => {
+      afterFirstScreen().then(() => {
         if (shown) setQuiet(true);
       }),
     );

@@ -20,6 +20,7 @@ import { homePageModelFromJson } from '../../Repository/homePageModel';
 import { ProductModel } from '../../Repository/productModel';
 import { catalogueCache, filterValues } from '../../Utilits/comon_function/shared_values';
 import { HomeScreen } from './HomeScreen';
+import { firstScreenSettleMs } from '../../Utilits/comon_function/startup_downloads';
 import { autoPlayIntervalMs } from './ImageSlider';
 
 let shop: RunningShop;
@@ -175,7 +176,8 @@ describe('the banner carousel', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     const view = renderHome();
     await screen.findByRole('heading', { name: 'Only' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the carousel starts once the first screen has shown
+    await act(() => new Promise((resolve) => setTimeout(resolve, firstScreenSettleMs + 200)));
     return view;
   }
 

@@ -4,7 +4,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
-import { fireAndForget, whenIdle } from '../../platform/async';
+import { fireAndForget } from '../../platform/async';
 import { navigator } from '../../platform/navigator/pageStack';
 import { put } from '../../platform/registry';
 import type { HomePageModel } from '../../Repository/homePageModel';
@@ -14,6 +14,7 @@ import { CategoryList } from './CategoryList';
 import { ImageSlider } from './ImageSlider';
 import { OfferSection } from './OfferSection';
 import { ViewAllCateGoryScreen } from '../lazy_screens';
+import { afterFirstScreen, firstScreenIsDrawn } from '../../Utilits/comon_function/startup_downloads';
 import { useFreshOrStored } from './use_answer';
 import styles from './HomeScreen.module.css';
 
@@ -47,13 +48,14 @@ export function topCard(getXController: GetXController, imageUrls: readonly stri
 function HomeContent({ getXController, home }: { getXController: GetXController; home: HomePageModel }) {
   const imageUrls = getBannerImageUrlList(home);
   // the banners and the first section are drawn at once; the sections below
-  // follow at the next quiet moment, in a render that gives way to the
+  // follow once the first screen has shown, in a render that gives way to the
   // browser, so the first screen paints and loads its pictures first
   const [drawnSections, setDrawnSections] = useState(1);
   useEffect(() => {
+    firstScreenIsDrawn();
     let shown = true;
     fireAndForget(
-      whenIdle(1_000).then(() => {
+      afterFirstScreen().then(() => {
         if (shown) startTransition(() => setDrawnSections(Infinity));
       }),
     );

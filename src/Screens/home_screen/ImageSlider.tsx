@@ -5,7 +5,8 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import type { GetXController } from '../../Controllers/getx_controller';
-import { fireAndForget, whenIdle } from '../../platform/async';
+import { fireAndForget } from '../../platform/async';
+import { afterFirstScreen } from '../../Utilits/comon_function/startup_downloads';
 import { LayerContext } from '../../platform/navigator/hooks';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { BrandOfferCard } from './BrandOfferCard';
@@ -34,15 +35,14 @@ function Carousel({ getXController, imageUrls }: ImageSliderProps) {
   const [autoplay] = useState(() => Autoplay({ delay: autoPlayIntervalMs, stopOnInteraction: false }));
   // embla's duration is a speed, not a time: 40 moves one page in roughly 800 ms
   const [startCarousel, emblaApi] = useEmblaCarousel({ axis: 'y', loop: true, duration: 40, startIndex: 0 }, [autoplay]);
-  // the carousel measures every banner when it starts: it starts at the next
-  // quiet moment, so the first screen is drawn first (the first banner shows
-  // in place until then)
+  // the carousel measures every banner when it starts: it starts once the
+  // first screen has shown (the first banner shows in place until then)
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (viewport === null) return;
     let shown = true;
     fireAndForget(
-      whenIdle(1_000).then(() => {
+      afterFirstScreen().then(() => {
         if (shown) startCarousel(viewport);
       }),
     );

@@ -9,6 +9,7 @@ import { observable, runInAction } from 'mobx';
 import { DatabaseHelper, type CatalogueTable } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
+import { delay, whenIdle } from '../../platform/async';
 
 export interface StartUpDownload {
   /** Fails, or gives nothing, when the download did not succeed. */
@@ -41,6 +42,34 @@ export const startUpDownloads = {
     },
   },
 } satisfies Record<string, StartUpDownload>;
+
+let markFirstScreenDrawn: () => void = () => {};
+const firstScreenDrawn = new Promise<void>((resolve) => (markFirstScreenDrawn = resolve));
+
+/** The home page has drawn the shop's content for the first time. */
+export function firstScreenIsDrawn(): void {
+  markFirstScreenDrawn();
+}
+
+/** How long the large downloads wait for the first screen at most: without a home answer it never comes. */
+export const firstScreenWaitMs = 3_000;
+
+/** The time the first screen has after it is drawn to load and show its pictures. */
+export const firstScreenSettleMs = 600;
+// counted from the drawing, whenever it is asked for
+const firstScreenShown = firstScreenDrawn.then(() => delay(firstScreenSettleMs));
+
+/**
+ * Settles at the first quiet moment once the home page has drawn its content
+ * and had `firstScreenSettleMs` to show its pictures, or after
+ * `firstScreenWaitMs` without it: the work that waits for this (the sections
+ * below the first screen, the banner carousel, the side menu, the catalogue,
+ * which is decoded on the page in slices) would otherwise take turns with
+ * drawing the first screen.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return Promise.race([firstScreenShown, delay(firstScreenWaitMs)]).then(() => whenIdle(1_000));
+}
 
 /** Failed with nothing stored: asked again at the next return of the connection. */
 const waiting = new Set<StartUpDownload>();
