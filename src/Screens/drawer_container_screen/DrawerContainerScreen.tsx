@@ -16,7 +16,7 @@ import { useBackKey } from '../../platform/navigator/hooks';
 import { getXController } from '../../Utilits/comon_function/shared_values';
 import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
 import { updateChecker } from '../../Utilits/comon_function/update_check';
-import { afterFirstScreen, connectionReturned } from '../../Utilits/comon_function/startup_downloads';
+import { connectionReturned, useFirstScreenShown } from '../../Utilits/comon_function/startup_downloads';
 import { DrawerMenuScreen } from '../lazy_screens';
 import { SplashScreen } from '../splash_screen/SplashScreen';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
@@ -51,20 +51,9 @@ function listenForConnection(onConnected: () => void): () => void {
  * wait for it; once drawn it stays.
  */
 const SideMenu = observer(function SideMenu({ controller }: { controller: GetXController }) {
-  const [quiet, setQuiet] = useState(false);
+  const firstScreenShown = useFirstScreenShown();
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    fireAndForget(
-      afterFirstScreen().then(() => {
-        if (shown) setQuiet(true);
-      }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  if (!drawn && (quiet || drawerController.isOpenOrOpening())) setDrawn(true);
+  if (!drawn && (firstScreenShown || drawerController.isOpenOrOpening())) setDrawn(true);
   return drawn ? <DrawerMenuScreen controller={controller} /> : null;
 });
 

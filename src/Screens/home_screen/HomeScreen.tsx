@@ -1,6 +1,6 @@
 // The home page: the shop's header bar over the home content, with the
 // banners, the "View All" link and the category row heading the first section.
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
@@ -14,7 +14,7 @@ import { CategoryList } from './CategoryList';
 import { ImageSlider } from './ImageSlider';
 import { OfferSection } from './OfferSection';
 import { ViewAllCateGoryScreen } from '../lazy_screens';
-import { afterFirstScreen, firstScreenIsDrawn } from '../../Utilits/comon_function/startup_downloads';
+import { firstScreenIsDrawn, useFirstScreenShown } from '../../Utilits/comon_function/startup_downloads';
 import { useFreshOrStored } from './use_answer';
 import styles from './HomeScreen.module.css';
 
@@ -50,19 +50,8 @@ function HomeContent({ getXController, home }: { getXController: GetXController;
   // the banners and the first section are drawn at once; the sections below
   // follow once the first screen has shown, in a render that gives way to the
   // browser, so the first screen paints and loads its pictures first
-  const [drawnSections, setDrawnSections] = useState(1);
-  useEffect(() => {
-    firstScreenIsDrawn();
-    let shown = true;
-    fireAndForget(
-      afterFirstScreen().then(() => {
-        if (shown) startTransition(() => setDrawnSections(Infinity));
-      }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useEffect(() => firstScreenIsDrawn(), []);
+  const drawnSections = useFirstScreenShown() ? Infinity : 1;
   return (
     <div className={styles.content}>
       {(home.sections ?? []).slice(0, drawnSections).map((section, i) => (

@@ -5,8 +5,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import type { GetXController } from '../../Controllers/getx_controller';
-import { fireAndForget } from '../../platform/async';
-import { afterFirstScreen } from '../../Utilits/comon_function/startup_downloads';
+import { useFirstScreenShown } from '../../Utilits/comon_function/startup_downloads';
 import { LayerContext } from '../../platform/navigator/hooks';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { BrandOfferCard } from './BrandOfferCard';
@@ -38,18 +37,10 @@ function Carousel({ getXController, imageUrls }: ImageSliderProps) {
   // the carousel measures every banner when it starts: it starts once the
   // first screen has shown (the first banner shows in place until then)
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const firstScreenShown = useFirstScreenShown();
   useEffect(() => {
-    if (viewport === null) return;
-    let shown = true;
-    fireAndForget(
-      afterFirstScreen().then(() => {
-        if (shown) startCarousel(viewport);
-      }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [viewport, startCarousel]);
+    if (viewport !== null && firstScreenShown) startCarousel(viewport);
+  }, [viewport, firstScreenShown, startCarousel]);
 
   useEffect(() => {
     if (!emblaApi) return;

@@ -9,7 +9,8 @@ import { observable, runInAction } from 'mobx';
 import { DatabaseHelper, type CatalogueTable } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
-import { delay, whenIdle } from '../../platform/async';
+import { startTransition, useEffect, useState } from 'react';
+import { delay, fireAndForget, whenIdle } from '../../platform/async';
 
 export interface StartUpDownload {
   /** Fails, or gives nothing, when the download did not succeed. */
@@ -69,6 +70,27 @@ const firstScreenShown = firstScreenDrawn.then(() => delay(firstScreenSettleMs))
  */
 export function afterFirstScreen(): Promise<void> {
   return Promise.race([firstScreenShown, delay(firstScreenWaitMs)]).then(() => whenIdle(1_000));
+}
+
+/**
+ * False until `afterFirstScreen()` settles, then true, for a view that draws
+ * more once the first screen has shown; the change is drawn in a render that
+ * gives way to the browser.
+ */
+export function useFirstScreenShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    fireAndForget(
+      afterFirstScreen().then(() => {
+        if (mounted) startTransition(() => setShown(true));
+      }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return shown;
 }
 
 /** Failed with nothing stored: asked again at the next return of the connection. */
