@@ -176,8 +176,11 @@ export class EcomApi {
     return categories;
   }
 
-  /** Memory first; a failed or undecodable answer gives nothing and the next call tries again. */
-  /** Callers while the download runs share it: start-up asks before the home page is drawn, and the page asks again. */
+  /**
+   * Memory first; a failed or undecodable answer gives nothing and the next
+   * call tries again. Callers while the download runs share it: start-up asks
+   * before the home page is drawn, and the page asks again.
+   */
   static getHomeData(): Promise<HomePageModel | undefined> {
     if (catalogueCache.homePageModel) return Promise.resolve(catalogueCache.homePageModel);
     homeDataDownload ??= (async () => {

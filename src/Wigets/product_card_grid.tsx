@@ -5,6 +5,7 @@
 // grid more than a screenful between two drawings, cells coming into view
 // hold a plain tile of the cell's shape, and the cards once it slows or ends.
 import { observer } from 'mobx-react-lite';
+import { startTransition, useEffect, useState } from 'react';
 import type { ProductModel } from '../Repository/productModel';
 import { ProductCard } from './product_card';
 import { useVirtualList } from './virtual_list';
@@ -36,6 +37,11 @@ export const ProductCardGrid = observer(function ProductCardGrid({
   scale,
   isSmall,
 }: ProductCardGridProps) {
+  // the cells follow the grid's first drawing in a render that gives way to
+  // the browser: the page that shows the grid (the results of a search, say)
+  // comes up at once, within the tap or key press that opened it
+  const [cellsDrawn, setCellsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setCellsDrawn(true)), []);
   const { listRef, items, spacerStyle, measureRef, flinging } = useVirtualList<HTMLElement>({
     count: Math.ceil(products.length / columns),
     itemSize: rowHeight,
@@ -44,7 +50,7 @@ export const ProductCardGrid = observer(function ProductCardGrid({
   });
   const Grid = label === undefined ? 'div' : 'ul';
   const Cell = label === undefined ? 'div' : 'li';
-  const cells = items.flatMap((row) => {
+  const cells = (cellsDrawn ? items : []).flatMap((row) => {
     const start = row.index * columns;
     return products.slice(start, start + columns).map((product, column) => {
       const at = start + column;
@@ -61,7 +67,7 @@ export const ProductCardGrid = observer(function ProductCardGrid({
     });
   });
   return (
-    <Grid ref={listRef} className={className} style={spacerStyle} aria-label={label}>
+    <Grid ref={cellsDrawn ? listRef : undefined} className={className} style={spacerStyle} aria-label={label}>
       {cells}
     </Grid>
   );

@@ -135,18 +135,17 @@ export function useVirtualList<E extends HTMLElement>({
     // the first guess until the scroll box is measured; the screen's size, unlike the window's, is known without a layout
     initialRect: { width: screen.width, height: screen.height },
     // unrounded, so that the rows drawn after the first sit exactly where the list expects them
-    measureElement: (element, entry, instance) => {
+    measureElement: (_element, entry) => {
       const box = entry?.borderBoxSize[0];
       if (box !== undefined) {
         lastMeasured.size = horizontal ? box.inlineSize : box.blockSize;
         return lastMeasured.size;
       }
-      // an item drawn while the list scrolls takes the size the last one
-      // measured had, until its own measurement comes in the same frame:
-      // reading its box here would lay the page out once for every new item
-      if (instance.isScrolling && lastMeasured.size !== undefined) return lastMeasured.size;
-      const rect = element.getBoundingClientRect();
-      return horizontal ? rect.width : rect.height;
+      // an item just drawn keeps its guess until the resize observer's first
+      // report, which comes in the same frame: reading its box here would lay
+      // the page out in the middle of the drawing, once for every new item.
+      // The drawn items sit in the list's own flow, so a guess moves none of them.
+      return lastMeasured.size ?? itemSize;
     },
     enabled: virtual,
   });

@@ -106,28 +106,36 @@ async function decodeUtf8(body: ReadableStream<Uint8Array>): Promise<string[] | 
   // connection gives megabytes at once, which are decoded a piece at a time
   let chunk: Uint8Array | undefined;
   let decoded = 0;
+  const unreadable = async () => {
+    valid = false;
+    await reader.cancel();
+    return false;
+  };
   await runInSlices(async () => {
-    try {
-      if (chunk === undefined) {
-        const { done, value } = await reader.read();
-        if (done) {
+    if (chunk === undefined) {
+      // a connection lost while reading fails the request, as it always has
+      const { done, value } = await reader.read();
+      if (done) {
+        try {
           parts.push(decoder.decode());
           return false;
+        } catch {
+          return unreadable();
         }
-        chunk = value;
-        decoded = 0;
       }
-      const end = Math.min(chunk.length, decoded + partBytes);
+      chunk = value;
+      decoded = 0;
+    }
+    const end = Math.min(chunk.length, decoded + partBytes);
+    try {
       // a character split across two pieces is held back by the decoder until the next one
       parts.push(decoder.decode(chunk.subarray(decoded, end), { stream: true }));
-      decoded = end;
-      if (decoded === chunk.length) chunk = undefined;
-      return true;
     } catch {
-      valid = false;
-      await reader.cancel();
-      return false;
+      return unreadable();
     }
+    decoded = end;
+    if (decoded === chunk.length) chunk = undefined;
+    return true;
   });
   return valid ? parts : undefined;
 }

@@ -67,10 +67,11 @@ describe('the offers page', () => {
     renderOffers();
     const festival = await sectionOf('Glow Festival Sale');
     expect(within(festival).queryByRole('heading')).toBeNull();
-    expect(cardsIn(festival)).toHaveLength(3);
+    // a grid's cards follow its first drawing
+    await waitFor(() => expect(cardsIn(festival)).toHaveLength(3));
     expect(within(festival).getByText('Velvet Matte Lipstick')).toBeInTheDocument();
     const nails = await sectionOf('Nail Colour Duo');
-    expect(cardsIn(nails)).toHaveLength(2);
+    await waitFor(() => expect(cardsIn(nails)).toHaveLength(2));
     expect(await sectionOf('Skin Care Week')).toBeInTheDocument();
   });
 
@@ -79,6 +80,7 @@ describe('the offers page', () => {
     renderOffers();
     const festival = await sectionOf('Glow Festival Sale');
     const nails = await sectionOf('Nail Colour Duo');
+    await waitFor(() => expect(cardsIn(festival)).toHaveLength(3));
 
     await user.click(within(festival).getByRole('button', { name: 'View more' }));
     expect(cardsIn(festival)).toHaveLength(5);
@@ -100,7 +102,8 @@ describe('the offers page', () => {
     const stored = await sectionOf('Stored Deal');
     expect(cardsIn(stored)).toHaveLength(0);
     expect(within(stored).getByRole('button', { name: 'View more' })).toBeInTheDocument();
-    expect(cardsIn(await sectionOf('Four'))).toHaveLength(3);
+    const four = await sectionOf('Four');
+    await waitFor(() => expect(cardsIn(four)).toHaveLength(3));
     expect(screen.queryByText('Glow Festival Sale')).toBeNull();
   });
 

@@ -6,10 +6,10 @@
 // asked for their own data and got nothing follow `connectionReturns`.
 
 import { observable, runInAction } from 'mobx';
+import { startTransition, useEffect, useState } from 'react';
 import { DatabaseHelper, type CatalogueTable } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
-import { startTransition, useEffect, useState } from 'react';
 import { delay, fireAndForget, whenIdle } from '../../platform/async';
 
 export interface StartUpDownload {
