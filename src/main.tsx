@@ -10,7 +10,7 @@ import { GetXController } from './Controllers/getx_controller';
 import { EcomApi } from './DodizaravadApi/ecom_api';
 import { fireAndForget, whenIdle } from './platform/async';
 import { put } from './platform/registry';
-import { afterFirstScreen, startUpDownload, startUpDownloads } from './Utilits/comon_function/startup_downloads';
+import { startUpDownload, startUpDownloads } from './Utilits/comon_function/startup_downloads';
 import './Screens/page_table';
 import { preloadSoonNeededPages } from './Screens/lazy_screens';
 import { MyApp } from './MyApp';
@@ -22,13 +22,9 @@ export const catalogueDelayMs = 2_000;
 export function initialLoadData(): Promise<void> {
   setTimeout(() => fireAndForget(startUpDownload(startUpDownloads.userInformation)), userInformationDelayMs);
   setTimeout(() => {
-    fireAndForget(
-      afterFirstScreen().then(() => {
-        // the offers do not wait for the catalogue
-        fireAndForget(startUpDownload(startUpDownloads.catalogue));
-        fireAndForget(startUpDownload(startUpDownloads.offers));
-      }),
-    );
+    // the offers do not wait for the catalogue; the catalogue's records are decoded in slices that leave the page free
+    fireAndForget(startUpDownload(startUpDownloads.catalogue));
+    fireAndForget(startUpDownload(startUpDownloads.offers));
   }, catalogueDelayMs);
   put(new GetXController());
   // the home page's answer is on its way while the app's script starts the first drawing

@@ -52,7 +52,7 @@ export function firstScreenIsDrawn(): void {
   markFirstScreenDrawn();
 }
 
-/** How long the large downloads wait for the first screen at most: without a home answer it never comes. */
+/** How long the later work waits for the first screen at most: without a home answer it never comes. */
 export const firstScreenWaitMs = 3_000;
 
 /** The time the first screen has after it is drawn to load and show its pictures. */
@@ -64,9 +64,8 @@ const firstScreenShown = firstScreenDrawn.then(() => delay(firstScreenSettleMs))
  * Settles at the first quiet moment once the home page has drawn its content
  * and had `firstScreenSettleMs` to show its pictures, or after
  * `firstScreenWaitMs` without it: the work that waits for this (the sections
- * below the first screen, the banner carousel, the side menu, the catalogue,
- * which is decoded on the page in slices) would otherwise take turns with
- * drawing the first screen.
+ * below the first screen, the banner carousel, the side menu) would otherwise
+ * take turns with drawing the first screen.
  */
 export function afterFirstScreen(): Promise<void> {
   return Promise.race([firstScreenShown, delay(firstScreenWaitMs)]).then(() => whenIdle(1_000));
