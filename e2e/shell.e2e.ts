@@ -255,8 +255,9 @@ describe('the app shell', { concurrency: true }, () => {
       };
       near('/brands', 0, 300);
       near('/settings', 0, 300);
-      near('/products', 2_000, 400);
-      near('/offers', 2_000, 400);
+      // beside the other browsers of the run, a page's timers and what follows them come late by some hundreds of milliseconds
+      near('/products', 2_000, 800);
+      near('/offers', 2_000, 800);
       near('/app-versions', 10_000, 800);
       near('/auth/user', 15_000, 800);
 

@@ -58,7 +58,8 @@ export const ProductCardGrid = observer(function ProductCardGrid({
         <Cell
           key={`${at}:${product.id ?? ''}`}
           className={flinging ? `${cellClassName ?? ''} ${styles.standIn}` : cellClassName}
-          ref={column === 0 ? measureRef : undefined}
+          // a stand-in is not the card's size: measuring it would move the rows in view by the difference, which ends the fling
+          ref={column === 0 && !flinging ? measureRef : undefined}
           data-index={column === 0 ? row.index : undefined}
         >
           {!flinging && <ProductCard scale={scale} isSmall={isSmall} product={product} />}

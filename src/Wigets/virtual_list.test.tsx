@@ -68,7 +68,7 @@ describe('useVirtualList', () => {
 
   it('flings while a stroke leaves nothing drawn last time in view, drawing only what is on screen, until the stroke slows or ends', async () => {
     givePhoneLayout();
-    render(<Row count={2_000} />);
+    const { rerender } = render(<Row count={2_000} />);
     const box = screen.getByTestId('box');
     const scrollTo = (left: number) =>
       act(async () => {
@@ -86,6 +86,10 @@ describe('useVirtualList', () => {
     expect(flinging()).toBe('true');
     await scrollTo(1_000 * itemSize);
     expect(flinging()).toBe('true');
+    // drawn again where it is (new sizes reported, say): still the same fling
+    rerender(<Row count={2_000} />);
+    expect(flinging()).toBe('true');
+    expect(drawn()).toEqual([1000, 1001, 1002, 1003]);
     // slower again
     await scrollTo(1_001 * itemSize);
     expect(flinging()).toBe('false');

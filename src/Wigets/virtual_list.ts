@@ -154,18 +154,22 @@ export function useVirtualList<E extends HTMLElement>({
   // comes back, sizes that changed meanwhile (a turned phone) are read again
   usePageShownAgain(() => virtualizer.measure({ keepMeasured: true }));
 
-  // the range drawn last time, kept across drawings without causing one
-  const [lastDrawn] = useState(() => ({ first: -1, last: -1 }));
+  // what was drawn last time, kept across drawings without causing one
+  const [lastDrawn] = useState(() => ({ first: -1, last: -1, offset: 0, flinging: false }));
 
   if (!virtual) return { listRef, items: allItems(count, itemSize, gap), spacerStyle: {}, measureRef: undefined, flinging: false };
   const withOverscan = virtualizer.getVirtualItems();
   const firstIndex = withOverscan[0]?.index ?? -1;
   const lastIndex = withOverscan[withOverscan.length - 1]?.index ?? -1;
-  const flinging = virtualizer.isScrolling && lastDrawn.first >= 0 && (lastIndex < lastDrawn.first || firstIndex > lastDrawn.last);
-  lastDrawn.first = firstIndex;
-  lastDrawn.last = lastIndex;
+  const offset = virtualizer.scrollOffset ?? 0;
+  // a drawing at the same offset (new sizes reported, the stroke's state) is
+  // no step of the stroke: a fling stays one until the stroke moves slower or ends
+  const flinging =
+    virtualizer.isScrolling &&
+    (offset === lastDrawn.offset ? lastDrawn.flinging : lastDrawn.first >= 0 && (lastIndex < lastDrawn.first || firstIndex > lastDrawn.last));
+  Object.assign(lastDrawn, { first: firstIndex, last: lastIndex, offset, flinging });
   // a fling draws only what is on screen: the items beyond it would be passed before they are seen
-  const items = flinging ? onScreen(withOverscan, virtualizer.scrollOffset ?? 0, virtualizer.scrollRect, horizontal) : withOverscan;
+  const items = flinging ? onScreen(withOverscan, offset, virtualizer.scrollRect, horizontal) : withOverscan;
   const first = items[0];
   const last = items[items.length - 1];
   const before = first === undefined ? 0 : Math.max(0, first.start - margin);
