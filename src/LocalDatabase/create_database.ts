@@ -21,7 +21,7 @@ import { jsonEncode, type RecordType } from '../Repository/json_codec';
 import { BrandModel } from '../Repository/brandModel';
 import { CategoryModel } from '../Repository/categoryModel';
 import { ColorShadeModel } from '../Repository/colorShadeModel';
-import { HomePageModel } from '../Repository/homePageModel';
+import { HomePageModel, homeWithIds } from '../Repository/homePageModel';
 import { ProductModel } from '../Repository/productModel';
 import { getProductPriceByVariationId } from '../Utilits/comon_function/price_rules';
 import { isEmptySearch } from '../Utilits/comon_function/filters';
@@ -249,7 +249,8 @@ export class DatabaseHelper {
   async getHomeData(): Promise<HomePageModel> {
     const [newest] = await this.readList('SELECT data FROM home_data ORDER BY rowid DESC', [], HomePageModel);
     if (newest === undefined) throw new Error('No home data is stored');
-    return newest;
+    // a copy an earlier version stored may hold records without an id
+    return homeWithIds(newest);
   }
 
   // ------------------------------------------------------------ bag
