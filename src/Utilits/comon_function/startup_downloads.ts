@@ -112,7 +112,7 @@ export function useFirstScreenShown(): boolean {
 export const askAgainAfterMs: readonly number[] = [5_000, 15_000, 30_000, 60_000];
 
 interface Waiting {
-  /** Timed asks made so far. */
+  /** Asks made since it got nothing: the schedule moves on with each. */
   asks: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   asking: boolean;
