@@ -1,7 +1,7 @@
 // The home and offer answers keep only their records with an id, as the
 // catalogue does: against a stand-in shop that sends records of nulls, and the
 // sample shop's answer of nulls for the offers.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import { AppConfig, configureAppConfig } from '../app_config';
 import { DatabaseHelper } from '../LocalDatabase/create_database';
@@ -22,14 +22,18 @@ const homeAnswer = `{"sections":${sections},"sliders":[{"id":null,"image":null},
 const offersAnswer = sections;
 
 /** Runs `work` with the shop's API at a stand-in that answers every request with `body`. */
-async function withStandIn(body: string, work: () => Promise<void>): Promise<void> {
-  const standIn = createServer((_request, response) => response.writeHead(200, { 'content-type': 'application/json' }).end(body));
+async function withStandIn(body: string, work: (answered: () => number) => Promise<void>): Promise<void> {
+  let answered = 0;
+  const standIn = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    answered++;
+  });
   await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
   const address = standIn.address();
   try {
     if (address === null || typeof address === 'string') throw new Error('the stand-in listens on a port');
     configureAppConfig({ apiBaseUrl: apiBase(`http://127.0.0.1:${address.port}`) });
-    await work();
+    await work(() => answered);
   } finally {
     await new Promise<void>((resolve) => standIn.close(() => resolve()));
   }
@@ -47,6 +51,8 @@ describe('home and offer answers', () => {
         [3, []],
       ]);
       expect(home?.sliders?.map((slider) => slider.id)).toEqual([5]);
+      // stored after a quiet moment, as kept
+      await vi.waitFor(async () => expect(jsonEncode(await DatabaseHelper.instance().getHomeData())).toBe(jsonEncode(home)));
     });
   });
 
@@ -71,7 +77,7 @@ describe('home and offer answers', () => {
   });
 
   it('offers: offers and items without an id are left out, the answer stored as received', async () => {
-    await withStandIn(offersAnswer, async () => {
+    await withStandIn(offersAnswer, async (answered) => {
       expect(shape(await EcomApi.getOfferProducts())).toEqual([
         [1, [201]],
         [3, []],
@@ -83,6 +89,9 @@ describe('home and offer answers', () => {
         [1, [201]],
         [3, []],
       ]);
+      // and the refresh that reading started has stored its answer
+      await vi.waitFor(() => expect(answered()).toBe(2));
+      await settle();
     });
   });
 
