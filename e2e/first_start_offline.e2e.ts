@@ -2,7 +2,9 @@
 // over an empty body, with no spinner. When the connection returns, each
 // start-up download that failed is asked once more (and the home page asks
 // for its own data), so the home page and search fill without a restart; a
-// later return asks only for the settings again.
+// later return asks only for the settings again. With the device online all
+// along and the shop back by itself, the same downloads are asked again on
+// their schedule, and the home page and search fill within a minute.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -73,6 +75,46 @@ test('a first start with the shop down fills the home page and search once the c
       .filter(([path, count]) => count !== afterFirst.get(path) && !scheduled.has(path))
       .map(([path, count]) => [path, count - (afterFirst.get(path) ?? 0)]);
     assert.deepEqual(more, [['/settings', 1]]);
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+});
+
+test('a first start with the shop down fills the home page and search once the shop is back, with no network event', async () => {
+  const shop = await startShop({ distDir });
+  const browser = await launchBrowser();
+  const faults = `${shop.url}/__shop/faults`;
+  try {
+    // the shop answers every download with its web server's error page
+    for (const route of ['/home-data', '/products*', '/brands', '/offers', '/settings', '/categories']) {
+      const answer = await fetch(faults, { method: 'POST', body: JSON.stringify({ route, body: 'html' }) });
+      assert.ok(answer.ok);
+    }
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let networkEvents = 0;
+    await page.exposeFunction('countNetworkEvent', () => networkEvents++);
+    await page.addInitScript({
+      content: "for (const type of ['online', 'offline']) window.addEventListener(type, () => window.countNetworkEvent());",
+    });
+    await page.goto(shop.url);
+    await pastSplash(page);
+    // the catalogue and offers start at 2 s; let them fail too
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByRole('heading', { name: 'New Arrivals' }).count(), 0);
+
+    const back = Date.now();
+    await fetch(faults, { method: 'DELETE' });
+    await page.getByRole('heading', { name: 'New Arrivals' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Search products....' }).tap();
+    await page.getByPlaceholder('Search products...', { exact: true }).pressSequentially('matte');
+    await page.getByRole('list', { name: 'Products' }).getByRole('listitem').first().waitFor({ timeout: Math.max(1_000, 60_000 - (Date.now() - back)) });
+    assert.ok(Date.now() - back < 60_000, 'filled within a minute');
+    assert.equal(networkEvents, 0);
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();

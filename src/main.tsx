@@ -1,13 +1,12 @@
 // Start-up: the first downloads and their schedule, the shared controller,
 // the screens' page table, then the app itself. A download that fails with
-// nothing stored is asked again when the connection returns (startup_downloads).
+// nothing stored is asked again later (startup_downloads).
 // Once the home page is up, the pages a shopper is likely to open next load
 // in idle time, so their first tap does not wait for their code.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { GetXController } from './Controllers/getx_controller';
-import { EcomApi } from './DodizaravadApi/ecom_api';
 import { fireAndForget, whenIdle } from './platform/async';
 import { put } from './platform/registry';
 import { startUpDownload, startUpDownloads } from './Utilits/comon_function/startup_downloads';
@@ -28,11 +27,11 @@ export function initialLoadData(): Promise<void> {
   }, catalogueDelayMs);
   put(new GetXController());
   // the home page's answer is on its way while the app's script starts the first drawing
-  fireAndForget(EcomApi.getHomeData());
+  fireAndForget(startUpDownload(startUpDownloads.homeData));
   fireAndForget(startUpDownload(startUpDownloads.colorShades));
   fireAndForget(startUpDownload(startUpDownloads.brands));
   // the shell asks for the settings at every return of the connection anyway
-  fireAndForget(EcomApi.getSetting());
+  fireAndForget(startUpDownload(startUpDownloads.settings));
   return Promise.resolve();
 }
 

@@ -11,11 +11,11 @@ import { httpGetParts, jsonClientPost } from '../platform/http';
 import { runInSlices } from '../platform/slices';
 import { jsonDecode, jsonEncode } from '../Repository/json_codec';
 import { productModelFromJson, productModelReading, type ProductModel } from '../Repository/productModel';
-import { offerProductModelFromJson, type OfferProductModel } from '../Repository/OfferModel';
+import { offerProductModelFromJson, offersWithIds, type OfferProductModel } from '../Repository/OfferModel';
 import { brandModelFromJson, type BrandModel } from '../Repository/brandModel';
 import { colorShadeModelFromJson, type ColorShadeModel } from '../Repository/colorShadeModel';
 import { categoryModelFromJson, type CategoryModel } from '../Repository/categoryModel';
-import { homePageModelFromJson, type HomePageModel } from '../Repository/homePageModel';
+import { homePageModelFromJson, homeWithIds, type HomePageModel } from '../Repository/homePageModel';
 import { settingModelFromJson } from '../Repository/settingModel';
 import { versionModelFromJson, type VersionModel } from '../Repository/version_model';
 import { informationPageModelFromJson, type InformationPageModel } from '../Repository/informationPageModel';
@@ -56,8 +56,26 @@ async function downloadParts(path: string): Promise<string[]> {
  * refused like one that does not decode, so it replaces nothing.
  */
 function identified<T extends { readonly id?: number | undefined }>(records: readonly T[]): T[] {
-  const kept = withIds(records);
-  if (records.length > 0 && kept.length === 0) throw new Error('The answer holds no record with an id');
+  return keptOrRefused(records, withIds(records));
+}
+
+/** What is kept of an answer's records; an answer that had records and keeps none is refused. */
+function keptOrRefused<T>(records: readonly unknown[] | undefined, kept: T[]): T[] {
+  if ((records?.length ?? 0) > 0 && kept.length === 0) throw new Error('The answer holds no record with an id');
+  return kept;
+}
+
+/** The offers of a text that can be kept: those with an id, as the catalogue keeps them. */
+function identifiedOffers(text: string): OfferProductModel[] {
+  const offers = offerProductModelFromJson(text);
+  return keptOrRefused(offers, offersWithIds(offers));
+}
+
+/** The home data of an answer that can be kept, without its records that have no id. */
+function identifiedHome(text: string): HomePageModel {
+  const home = homePageModelFromJson(text);
+  const kept = homeWithIds(home);
+  keptOrRefused(home.sections, kept.sections ?? []);
   return kept;
 }
 
@@ -127,11 +145,11 @@ export class EcomApi {
     const stored = await SharedPref.getOfferProduct();
     if (stored !== undefined) {
       fireAndForget(EcomApi.updateOfferData(address(offersPath)));
-      return offerProductModelFromJson(stored);
+      return offersWithIds(offerProductModelFromJson(stored));
     }
     try {
       const text = await download(offersPath);
-      const offers = offerProductModelFromJson(text);
+      const offers = identifiedOffers(text);
       // only an answer that decodes is kept, so an error page never replaces good data
       fireAndForget(SharedPref.setOfferData(text));
       return offers;
@@ -145,7 +163,7 @@ export class EcomApi {
     const text = await getHttpResponseBody(url);
     if (text === undefined) return;
     try {
-      offerProductModelFromJson(text);
+      identifiedOffers(text);
     } catch {
       return;
     }
@@ -185,7 +203,7 @@ export class EcomApi {
     if (catalogueCache.homePageModel) return Promise.resolve(catalogueCache.homePageModel);
     homeDataDownload ??= (async () => {
       try {
-        const home = homePageModelFromJson(await download('/home-data'));
+        const home = identifiedHome(await download('/home-data'));
         runInAction(() => (catalogueCache.homePageModel = home));
         storeWhenIdle((db) => db.insetHomeData(home));
         return home;

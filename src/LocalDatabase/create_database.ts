@@ -21,7 +21,7 @@ import { jsonEncode, type RecordType } from '../Repository/json_codec';
 import { BrandModel } from '../Repository/brandModel';
 import { CategoryModel } from '../Repository/categoryModel';
 import { ColorShadeModel } from '../Repository/colorShadeModel';
-import { HomePageModel } from '../Repository/homePageModel';
+import { HomePageModel, homeWithIds } from '../Repository/homePageModel';
 import { ProductModel } from '../Repository/productModel';
 import { getProductPriceByVariationId } from '../Utilits/comon_function/price_rules';
 import { isEmptySearch } from '../Utilits/comon_function/filters';
@@ -30,6 +30,7 @@ import { catalogueSql, getQueary, type FilterQuery } from './catalogue_query';
 import { refreshCatalogue } from './catalogue_refresh';
 import { databaseName, openAppDatabase, resetStorageNotice, type DatabaseOpener } from './database_opening';
 import { bagVariations, decodeRows, lastOf, quantityOf, storedRecord, withIds, type StoredRecord } from './stored_rows';
+import { writeRow } from './schema';
 
 export type { DatabaseOpener } from './database_opening';
 export type { FilterQuery } from './catalogue_query';
@@ -148,7 +149,7 @@ export class DatabaseHelper {
     if (identified.length === 0) return;
     const stmts: Stmt[] = [{ sql: `DELETE FROM ${table}` }];
     for (const record of identified) {
-      stmts.push({ sql: `INSERT OR REPLACE INTO ${table} (id, data) VALUES (?, ?)`, params: [record.id ?? null, jsonEncode(record)] });
+      stmts.push(writeRow(table, { id: record.id ?? null, data: jsonEncode(record) }));
     }
     await (await this.database).batch(stmts);
   }
@@ -172,7 +173,7 @@ export class DatabaseHelper {
     const db = await this.database;
     await db.batch([
       { sql: 'DELETE FROM home_data WHERE data IS NOT ?', params: [text] },
-      { sql: 'INSERT OR REPLACE INTO home_data (data) VALUES (?)', params: [text] },
+      writeRow('home_data', { data: text }),
     ]);
     const rows = await db.all('SELECT rowid AS id FROM home_data WHERE data = ?', [text]);
     const id = rows[0]?.['id'];
@@ -248,19 +249,16 @@ export class DatabaseHelper {
   async getHomeData(): Promise<HomePageModel> {
     const [newest] = await this.readList('SELECT data FROM home_data ORDER BY rowid DESC', [], HomePageModel);
     if (newest === undefined) throw new Error('No home data is stored');
-    return newest;
+    // a copy an earlier version stored may hold records without an id
+    return homeWithIds(newest);
   }
 
   // ------------------------------------------------------------ bag
 
   /** Writes the product's bag row (one per product); settles when written. */
   async insertBagProduct(product: ProductModel, variationId: number | undefined, quantity: number): Promise<void> {
-    await (await this.database).run('INSERT OR REPLACE INTO bag (id, quantity, variation_id, data) VALUES (?, ?, ?, ?)', [
-      product.id ?? null,
-      quantity,
-      variationId ?? null,
-      jsonEncode(product),
-    ]);
+    const { sql, params } = writeRow('bag', { id: product.id ?? null, quantity, variation_id: variationId ?? null, data: jsonEncode(product) });
+    await (await this.database).run(sql, params);
   }
 
   /** Quantity 0 deletes the product's bag row; any other sets its quantity. */
@@ -323,10 +321,7 @@ export class DatabaseHelper {
    * read is never written away.
    */
   async insertFavouriteProduct(products: readonly ProductModel[]): Promise<void> {
-    const stmts = products.map((product) => ({
-      sql: 'INSERT OR REPLACE INTO wish_list (id, data) VALUES (?, ?)',
-      params: [product.id ?? null, jsonEncode(product)],
-    }));
+    const stmts = products.map((product) => writeRow('wish_list', { id: product.id ?? null, data: jsonEncode(product) }));
     await (await this.database).batch(stmts);
   }
 

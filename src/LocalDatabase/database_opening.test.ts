@@ -115,6 +115,10 @@ describe('opening a file that is not quite the app\'s', () => {
     ['version 0 over the app\'s tables', async (db) => (await appSchema(db), await db.exec('PRAGMA user_version = 0'))],
     ['a table dropped', async (db) => (await appSchema(db), await db.exec('DROP TABLE products'))],
     ['the filter index missing, as an earlier version of the app left it', async (db) => (await appSchema(db), await db.exec('DROP INDEX products_filter'))],
+    ['a later version of the app, with columns of its own in the bag and the catalogue', async (db) => {
+      await appSchema(db);
+      await db.exec('ALTER TABLE bag ADD COLUMN note TEXT; ALTER TABLE products ADD COLUMN popularity REAL; PRAGMA user_version = 7');
+    }],
     ['every table but the bag dropped, version 0', async (db) => {
       await appSchema(db);
       for (const table of allTables.filter((t) => t !== 'bag')) await db.exec(`DROP TABLE ${table}`);
@@ -133,7 +137,10 @@ describe('opening a file that is not quite the app\'s', () => {
   });
 
   it.each<[string, (db: SqlDb) => Promise<void>]>([
-    ['a later version', async (db) => (await appSchema(db), await db.exec('PRAGMA user_version = 7'))],
+    ['a later version whose bag lacks a column of ours', async (db) => {
+      await appSchema(db);
+      await db.exec('ALTER TABLE bag DROP COLUMN variation_id; PRAGMA user_version = 7');
+    }],
     ['a table of ours with other columns', (db) => db.exec('CREATE TABLE wish_list (id INTEGER PRIMARY KEY)')],
     ['the bag with a column missing', async (db) => {
       await appSchema(db);

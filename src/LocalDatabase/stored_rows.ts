@@ -12,6 +12,7 @@ import type { SqlRow, SqlValue } from '../platform/sql/sql_db';
 import { anyToText, jsonEncode, JsonReal, recordFromJson, type JsonObject, type JsonValue, type RecordType } from '../Repository/json_codec';
 import type { ProductModel, Variation } from '../Repository/productModel';
 import { getMinPrice } from '../Utilits/comon_function/price_rules';
+import { columnList, rowValues } from './schema';
 
 export interface StoredRecord {
   readonly id?: number | undefined;
@@ -93,7 +94,7 @@ function searchText(product: ProductModel): string {
 }
 
 /** The columns of `products` in table order. */
-export const productColumns = 'id, brand_id, category_id, sub_category_id, sub_sub_category_id, shade, date_time, price, name, data, search_text';
+export const productColumns = columnList('products');
 
 /** What tells a stored product row from a new one: its update time and its price now (a promotion ends without an update). */
 export interface ProductStamp {
@@ -110,17 +111,17 @@ export function productStamp(product: ProductModel): ProductStamp {
 
 /** The values of `productColumns` for the product. */
 export function productRow(product: ProductModel, stamp = productStamp(product)): SqlValue[] {
-  return [
-    product.id ?? null,
-    columnValue(product.brandId),
-    product.categoryId ?? null,
-    columnValue(product.subCategoryId),
-    columnValue(product.subSubCategoryId),
-    getSingleProductShadeList(product.variations),
-    stamp.dateTime,
-    stamp.price,
-    product.name === undefined ? null : decodeHTML(product.name),
-    jsonEncode(product),
-    searchText(product),
-  ];
+  return rowValues('products', {
+    id: product.id ?? null,
+    brand_id: columnValue(product.brandId),
+    category_id: product.categoryId ?? null,
+    sub_category_id: columnValue(product.subCategoryId),
+    sub_sub_category_id: columnValue(product.subSubCategoryId),
+    shade: getSingleProductShadeList(product.variations),
+    date_time: stamp.dateTime,
+    price: stamp.price,
+    name: product.name === undefined ? null : decodeHTML(product.name),
+    data: jsonEncode(product),
+    search_text: searchText(product),
+  });
 }

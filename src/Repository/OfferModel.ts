@@ -1,6 +1,7 @@
 // The offer sections as the shop sends them from "/offers", and the enumerated
 // texts of their pictures. An enumerated key takes only the wire texts of its
 // table; anything else it is sent reads as no value and never fails the decode.
+import { sectionsWithIds } from './sections_with_ids';
 import { jsonEncode, kind, recordClass, recordListFromJson } from './json_codec';
 import type { EnumTable } from './json_codec';
 import { productModelFromJson } from './productModel';
@@ -170,4 +171,9 @@ export function itemToProduct(item: Item): ProductModel {
   // the text holds exactly one object, so a list without it cannot come back
   if (product === undefined) throw new Error('no product in an item text');
   return product;
+}
+
+/** The offers without the records that have no id, as the catalogue keeps none (see `sectionsWithIds`). */
+export function offersWithIds(offers: readonly OfferProductModel[]): OfferProductModel[] {
+  return sectionsWithIds<Item, OfferProductModel>(offers, (offer, items) => new OfferProductModel({ ...offer, items }));
 }

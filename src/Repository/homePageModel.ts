@@ -1,6 +1,7 @@
 // The home page as the shop sends it from "/home-data": titled product sections
 // and the banner slides. The local cache stores the JSON text of the whole
 // record and reads it back with homePageModelFromJson.
+import { sectionsWithIds } from './sections_with_ids';
 import { jsonEncode, kind, recordClass, recordFromJson } from './json_codec';
 import { mediaKeys, productModelFromJson, variationKeys } from './productModel';
 import type { ProductModel } from './productModel';
@@ -122,4 +123,15 @@ export function itemToProduct(item: Item): ProductModel {
   // the text holds exactly one object, so a list without it cannot come back
   if (product === undefined) throw new Error('no product in an item text');
   return product;
+}
+
+/**
+ * The home data without the records that have no id, as the catalogue keeps
+ * none (see `sectionsWithIds`).
+ */
+export function homeWithIds(home: HomePageModel): HomePageModel {
+  return new HomePageModel({
+    sections: home.sections && sectionsWithIds<Item, Section>(home.sections, (section, items) => new Section({ ...section, items })),
+    sliders: home.sliders?.filter((slider) => slider.id !== undefined),
+  });
 }

@@ -121,9 +121,9 @@ describe('the home page', () => {
 
   it.each([
     ['no sections: nothing at all', homeText([], [slider('a')]), { viewAll: false, dots: [] as boolean[] }],
-    ['sections but no banners: link and categories still head the page', homeText([`{"title":"Only","items":[]}`], [`{"id":3,"image":null}`]), { viewAll: true, dots: [] }],
-    ['one banner: one white dot', homeText([`{"title":"Only","items":[]}`], [slider('a')]), { viewAll: true, dots: [true] }],
-    ['two banners of one address: a dot each', homeText([`{"title":"Only","items":[]}`], [slider('a'), slider('a')]), { viewAll: true, dots: [true, false] }],
+    ['sections but no banners: link and categories still head the page', homeText([`{"id":1,"title":"Only","items":[]}`], [`{"id":3,"image":null}`]), { viewAll: true, dots: [] }],
+    ['one banner: one white dot', homeText([`{"id":1,"title":"Only","items":[]}`], [slider('a')]), { viewAll: true, dots: [true] }],
+    ['two banners of one address: a dot each', homeText([`{"id":1,"title":"Only","items":[]}`], [slider('a'), slider('a')]), { viewAll: true, dots: [true, false] }],
   ])('%s', async (_, text, expected) => {
     await failRoute('/home-data');
     await storeHome(text);
@@ -132,6 +132,31 @@ describe('the home page', () => {
     expect(screen.queryByRole('heading', { name: 'Only' }) !== null).toBe(expected.viewAll);
     expect(viewAll() !== null).toBe(expected.viewAll);
     expect(currentDots()).toEqual(expected.dots);
+  });
+
+  it('leaves out the records of nulls: no section without an id, none left without items, no "null" title', async () => {
+    await failRoute('/home-data');
+    const nullItem = '{"id":null,"name":null,"variations":null}';
+    await storeHome(
+      homeText(
+        [
+          '{"id":null,"title":null,"items":null,"image":null}',
+          `{"id":4,"title":null,"items":[${nullItem},{"id":201,"name":"Kept Lip"}]}`,
+          `{"id":5,"title":"Gone","items":[${nullItem},${nullItem}]}`,
+          '{"id":6,"title":"Only","items":[]}',
+        ],
+        [slider('a')],
+      ),
+    );
+    renderHome();
+    expect(await screen.findByRole('heading', { name: 'Only' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, firstScreenSettleMs + 200)));
+    const sections = document.querySelectorAll('section');
+    expect(sections).toHaveLength(2);
+    expect(within(sections[0] as HTMLElement).getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByText('Kept Lip')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Gone' })).toBeNull();
+    expect(screen.queryByText('null')).toBeNull();
   });
 
   it('a category tap resets every filter value, sets the category alone and opens the filtered catalogue', async () => {
@@ -172,7 +197,7 @@ describe('the home page', () => {
 describe('the banner carousel', () => {
   async function renderWithBanners() {
     await failRoute('/home-data');
-    await storeHome(homeText([`{"title":"Only","items":[]}`], [slider('a'), slider('b'), slider('c')]));
+    await storeHome(homeText([`{"id":1,"title":"Only","items":[]}`], [slider('a'), slider('b'), slider('c')]));
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     const view = renderHome();
     await screen.findByRole('heading', { name: 'Only' });

@@ -65,10 +65,12 @@ function VirtualRow({ products }: { products: readonly ProductModel[] }) {
 
 export function OfferSection({ section }: OfferSectionProps) {
   const products = useMemo(() => sectionProducts(section.items), [section.items]);
+  // items none of which reads as a product leave nothing to show
+  if (products.length === 0 && (section.items?.length ?? 0) > 0) return null;
   return (
     <section className={styles.section}>
       {section.image === undefined ? (
-        <h2 className={styles.title}>{section.title ?? 'null'}</h2>
+        section.title !== undefined && <h2 className={styles.title}>{section.title}</h2>
       ) : (
         <NetImage className={styles.banner} src={getImageLinkBuImageData(section.image)} alt={section.title ?? ''} />
       )}

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { fireAndForget } from '../../platform/async';
-import { connectionReturns } from '../../Utilits/comon_function/startup_downloads';
+import { askedAgain } from '../../Utilits/comon_function/startup_downloads';
 
 function isNothing(value: unknown): boolean {
   return value === undefined || (Array.isArray(value) && value.length === 0);
@@ -18,8 +18,8 @@ export const storedGraceMs = 500;
  * start with a connection then never spends time decoding a copy it does not
  * show. The fresh answer wins over the stored one whenever it has a value.
  * Nothing while neither has answered with one. While the fresh source has
- * given nothing and nothing is stored, each return of the connection asks the
- * fresh source once more.
+ * given nothing and nothing is stored, each time the start-up downloads are
+ * asked again (`askedAgain`) asks the fresh source once more.
  */
 export function useFreshOrStored<T>(fresh: () => Promise<T | undefined>, stored: () => Promise<T | undefined>): T | undefined {
   const [freshValue, setFreshValue] = useState<T | undefined>(undefined);
@@ -59,7 +59,7 @@ export function useFreshOrStored<T>(fresh: () => Promise<T | undefined>, stored:
     askFresh();
     const graceTimer = setTimeout(askStored, storedGraceMs);
     const stopFollowing = reaction(
-      () => connectionReturns.get(),
+      () => askedAgain.get(),
       () => {
         if (!asking && got.current.fresh === undefined && isNothing(got.current.stored)) askFresh();
       },

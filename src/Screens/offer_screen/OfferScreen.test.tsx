@@ -107,6 +107,24 @@ describe('the offers page', () => {
     expect(screen.queryByText('Glow Festival Sale')).toBeNull();
   });
 
+  it('leaves out offers and items without an id, offers left without products, and never shows "null"', async () => {
+    const nullItem = '{"id":null,"name":null}';
+    // an item with an id whose shade id is text reads as an offer but not as a product
+    const unreadable = '{"id":8,"name":"Odd","variations":[{"id":80,"shade_id":"x"}]}';
+    await SharedPref.setOfferData(
+      `[{"id":null,"title":null,"items":null},{"id":11,"title":null,"items":[${nullItem},${item(1, 'Kept')}]},{"id":12,"title":"Gone","items":[${nullItem}]},{"id":13,"title":"Odd Deal","items":[${unreadable}]}]`,
+    );
+    renderOffers();
+    await screen.findByText('Kept');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const sections = document.querySelectorAll('section');
+    expect(sections).toHaveLength(1);
+    expect(cardsIn(sections[0] as HTMLElement)).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'Gone' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Odd Deal' })).toBeNull();
+    expect(screen.queryByText('null')).toBeNull();
+  });
+
   it('stays empty under its header when there are no offers', async () => {
     await shopClient(shop.url).setFault({ route: '/offers', status: 500, body: 'garbage' });
     // a refresh that an earlier test started in the background may still store its offers

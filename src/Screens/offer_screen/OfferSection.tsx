@@ -33,10 +33,12 @@ export function OfferSection({ offer }: OfferSectionProps) {
   const [showAll, setShowAll] = useState(false);
   const products = useMemo(() => offerProducts(offer.items), [offer.items]);
   const shown = showAll || products.length < collapsedCount + 1 ? products : products.slice(0, collapsedCount);
+  // items none of which reads as a product leave nothing to show
+  if (products.length === 0 && (offer.items?.length ?? 0) > 0) return null;
   return (
     <section className={styles.section}>
       {offer.image === undefined ? (
-        <h2 className={styles.title}>{offer.title ?? 'null'}</h2>
+        offer.title !== undefined && <h2 className={styles.title}>{offer.title}</h2>
       ) : (
         <NetImage
           className={styles.banner}
