@@ -11,6 +11,7 @@ import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
 import { put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
+import { ProductModel } from '../../Repository/productModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { DrawerContainerScreen } from '../drawer_container_screen/DrawerContainerScreen';
 import '../page_table';
@@ -54,6 +55,20 @@ describe('what it shows', () => {
     await waitFor(async () => expect(await apiRequests(test.client)).not.toHaveLength(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('the login page in its place once the shop refuses the sign-in, the bag kept', async () => {
+    await new DatabaseHelper().insertBagProduct(new ProductModel({ id: 7, name: 'Kohl' }), 71, 2);
+    const bagRow = await new DatabaseHelper().getBagProductFromLocalDB();
+    expect(bagRow).toHaveLength(2);
+    await test.client.setFault({ route: '/auth/user', status: 401 });
+    openProfile();
+    await screen.findByRole('heading', { name: 'Log In Screen' }, { timeout: 3_000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+    expect(pageStack.depth()).toBe(1);
+    expect(await SharedPref.isLogin()).toBe(false);
+    expect(await new SharedPref().getAccessToken()).toBe('');
+    expect(await new DatabaseHelper().getBagProductFromLocalDB()).toEqual(bagRow);
   });
 
   it('the last of several addresses, with the reward points and the contact', async () => {
