@@ -119,6 +119,15 @@ describe('a 401 to a signed-in request ends the sign-in on this device', () => {
     expect(await SharedPref.isLogin()).toBe(true);
   });
 
+  it('a stored token that no header can carry ends the sign-in without a request', async () => {
+    await signedIn();
+    await hook('DELETE', '/log');
+    await credentials.setItem('token', 'abc\r\nX-Other: 1');
+    await expect(EcomApi.getOrders()).rejects.toBeInstanceOf(SignInEndedError);
+    await expectSignedOut();
+    expect(await shopLog()).toEqual([]);
+  });
+
   it('a 401 while signed out fails the details call without a sign-in to end', async () => {
     await expect(EcomApi.getUserInformation()).rejects.toBeInstanceOf(SignInEndedError);
     expect(await credentials.getItem('token')).toBeUndefined();

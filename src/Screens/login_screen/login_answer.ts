@@ -5,6 +5,7 @@
 // requests that carry no usable token. The token goes into a request header, so
 // it must be one a header can carry: visible ASCII only, and not too long for
 // a server to take.
+import { isHeaderToken } from '../../platform/http';
 import { anyToText, RecordDate, type JsonObject, type JsonValue } from '../../Repository/json_codec';
 
 export interface AnswerAlert {
@@ -42,14 +43,6 @@ export function movesToCodeStep(answer: JsonObject): boolean {
  */
 export function failedSignInAlert(answer: JsonObject): AnswerAlert {
   return answer.get('status') === 'success' ? { title: 'Error', message: 'Something went wrong. Please try again!' } : alertOf(answer);
-}
-
-/** Header values longer than this are refused by common servers. */
-const longestToken = 8 * 1024;
-
-/** Whether the text can stand in an "Authorization" header: visible ASCII, no blanks, at most 8 KB. */
-export function isHeaderToken(text: string): boolean {
-  return text.length > 0 && text.length <= longestToken && /^[\x21-\x7e]+$/.test(text);
 }
 
 /** The token and expiry of a successful sign-in, or none. */

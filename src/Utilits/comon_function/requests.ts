@@ -9,7 +9,7 @@
 // forgotten, so an answer to a request sent before a new sign-in cannot end it.
 
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
-import { httpGet, httpPostForm, type FormFields, type HttpResponse } from '../../platform/http';
+import { httpGet, httpPostForm, isHeaderToken, type FormFields, type HttpResponse } from '../../platform/http';
 
 /** The shop refused the request's sign-in: whoever asked shows the login instead. */
 export class SignInEndedError extends Error {
@@ -31,10 +31,19 @@ function bearer(token: string | undefined): string {
   return `Bearer ${token ?? 'null'}`;
 }
 
+/** Ends the sign-in of this token, when it is still the stored one. */
+async function endSignIn(token: string | undefined): Promise<void> {
+  try {
+    if (token !== undefined && token !== '' && (await storedToken()) === token) await SharedPref.logOut();
+  } catch {
+    // a store that fails keeps its state; the request has been refused all the same
+  }
+}
+
 /** After an answer to a request sent with `sentToken`: a 401 ends that sign-in here; tells whether the shop refused it. */
 export async function noteSignInAnswer(status: number, sentToken: string | undefined): Promise<boolean> {
   if (status !== unauthorized) return false;
-  if (sentToken !== undefined && sentToken !== '' && (await storedToken()) === sentToken) await SharedPref.logOut();
+  await endSignIn(sentToken);
   return true;
 }
 
@@ -58,8 +67,14 @@ export async function getSignedInBody(url: string): Promise<string | undefined> 
   let token: string | undefined;
   try {
     token = await storedToken();
+    // a token that no header can carry (kept by an older version) would never be sent: a sign-in without a use
+    if (token !== undefined && token !== '' && !isHeaderToken(token)) {
+      await endSignIn(token);
+      throw new SignInEndedError();
+    }
     answer = await httpGet(url, { Authorization: bearer(token) });
-  } catch {
+  } catch (error) {
+    if (error instanceof SignInEndedError) throw error;
     return undefined;
   }
   if (await noteSignInAnswer(answer.status, token)) throw new SignInEndedError();
@@ -68,12 +83,14 @@ export async function getSignedInBody(url: string): Promise<string | undefined> 
 
 /** Form POST, always with the access token; the response of whatever status, or nothing. A 401 ends the sign-in. */
 export async function getHttpPostResponse(url: string, fields: FormFields): Promise<HttpResponse | undefined> {
+  let response: HttpResponse;
+  let token: string | undefined;
   try {
-    const token = await storedToken();
-    const response = await httpPostForm(url, fields, { Accept: 'application/json', Authorization: bearer(token) });
-    await noteSignInAnswer(response.status, token);
-    return response;
+    token = await storedToken();
+    response = await httpPostForm(url, fields, { Accept: 'application/json', Authorization: bearer(token) });
   } catch {
     return undefined;
   }
+  await noteSignInAnswer(response.status, token);
+  return response;
 }
