@@ -1,6 +1,8 @@
 // A sign-in that the shop has ended: its 401 to the user details signs the
 // shopper out on this device, the profile gives way to the login page instead
-// of spinning, and the bag stays as it was.
+// of spinning, and the bag stays as it was. After "Delete Account" the new
+// shell's order history, refused by the shop, opens the login page instead of
+// an empty list.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -50,6 +52,29 @@ test('a 401 on the user details: the login page in the profile\'s place, signed 
     await openMenu(page);
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Bag', exact: true }).tap();
     await page.getByTestId('units').filter({ hasText: '1' }).waitFor();
+  } finally {
+    await s.close();
+  }
+});
+
+test('after "Delete Account" the new shell\'s order history opens the login page instead of an empty list', async () => {
+  const s = await openApp();
+  const { page } = s;
+  try {
+    await storeSignedInUser(s);
+    await page.reload();
+    await pastSplash(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Order History' }).tap();
+    await page.getByText(/^Order Id:/).first().waitFor();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Profile' }).tap();
+    await page.getByRole('button', { name: 'Delete Account' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete Account' }).tap();
+    await page.getByRole('heading', { name: 'Log In Screen' }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('orders').locator(':visible').count(), 0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(shots, 'login-after-delete-account.png') });
   } finally {
     await s.close();
   }
