@@ -10,6 +10,7 @@ import { AppConfig, configureAppConfig } from '../app_config';
 import { DatabaseHelper } from '../LocalDatabase/create_database';
 import { SharedPref } from '../LocalDatabase/shared_preferences';
 import { jsonEncode } from '../Repository/json_codec';
+import { SignInEndedError } from '../Utilits/comon_function/requests';
 import { catalogueCache, shopSettings } from '../Utilits/comon_function/shared_values';
 import type { BrandModel } from '../Repository/brandModel';
 import { EcomApi } from './ecom_api';
@@ -97,7 +98,6 @@ describe('downloads when the answer is missing or unusable', () => {
     ['getHomeData', () => EcomApi.getHomeData(), '/home-data'],
     ['getVersion', () => EcomApi.getVersion(), '/app-versions'],
     ['getInformationPage', () => EcomApi.getInformationPage('faq'), '/page/*'],
-    ['getOrders', () => EcomApi.getOrders(), '/orders'],
     ['getOfferProducts with nothing stored', () => EcomApi.getOfferProducts(), '/offers'],
   ];
 
@@ -124,6 +124,32 @@ describe('downloads when the answer is missing or unusable', () => {
       await fault(route, condition);
       expect(await call()).toBeDefined();
     });
+  });
+});
+
+describe('getOrders when the answer is missing or unusable', () => {
+  it('gives nothing when no answer came', async () => {
+    await signIn();
+    offline();
+    expect(await EcomApi.getOrders()).toBeUndefined();
+  });
+
+  it.each(unusable.filter(([, condition]) => condition !== 'offline'))('fails on %s', async (_what, condition) => {
+    await signIn();
+    await arrange(condition, '/orders');
+    await expect(EcomApi.getOrders()).rejects.toThrow();
+  });
+
+  it.each(otherStatus.filter(([, condition]) => condition.status !== 401))('reads the body of an answer with %s', async (_what, condition) => {
+    await signIn();
+    await fault('/orders', condition);
+    expect((await EcomApi.getOrders())?.rows?.length).toBeGreaterThan(0);
+  });
+
+  it('fails with the ended sign-in on status 401', async () => {
+    await signIn();
+    await fault('/orders', { status: 401 });
+    await expect(EcomApi.getOrders()).rejects.toBeInstanceOf(SignInEndedError);
   });
 });
 

@@ -21,11 +21,11 @@ import { versionModelFromJson, type VersionModel } from '../Repository/version_m
 import { informationPageModelFromJson, type InformationPageModel } from '../Repository/informationPageModel';
 import { blogModelFromJson, type BlogModel } from '../Repository/blogModel';
 import { userDetailsModelClassFromJson, type UserDetailsModelClass } from '../Repository/userDetailsModelClass';
-import { orderHistoryModelFromJson, type OrderHistoryModel } from '../Repository/orderHistoryModel';
+import { orderHistoryByOrderFromJson, type OrderHistoryModel } from '../Repository/orderHistoryModel';
 import { orderResponseModelFromJson, type OrderCreateResponseModel } from '../Repository/orderResponseModel';
 import { DatabaseHelper, withIds } from '../LocalDatabase/create_database';
 import { SharedPref } from '../LocalDatabase/shared_preferences';
-import { getHttpPostResponse, getHttpResponseBody } from '../Utilits/comon_function/requests';
+import { getHttpPostResponse, getHttpResponseBody, getSignedInBody, noteSignInAnswer } from '../Utilits/comon_function/requests';
 import { catalogueCache, shopSettings } from '../Utilits/comon_function/shared_values';
 import { toast } from '../Utilits/comon_function/messages';
 
@@ -254,11 +254,11 @@ export class EcomApi {
 
   /**
    * The signed-in user's details; when the request fails, the stored copy. Only an answer that
-   * decodes to a user replaces the stored copy, so an error page or the 401 answer while signed
-   * out never replaces good data.
+   * decodes to a user replaces the stored copy, so an error page never replaces good data. A 401
+   * has ended the sign-in: the call fails with SignInEndedError.
    */
   static async getUserInformation(): Promise<UserDetailsModelClass> {
-    const text = await getHttpResponseBody(address('/auth/user'), { token: true });
+    const text = await getSignedInBody(address('/auth/user'));
     const user = text === undefined ? undefined : decodedUser(text);
     const pref = new SharedPref();
     if (text === undefined || user === undefined) return pref.getUserDetails();
@@ -269,12 +269,13 @@ export class EcomApi {
     return user;
   }
 
+  /**
+   * The orders, each one that decodes; nothing when no answer came. An answer that does not
+   * decode at all fails with the decoding error, a 401 with SignInEndedError.
+   */
   static async getOrders(): Promise<OrderHistoryModel | undefined> {
-    try {
-      return orderHistoryModelFromJson(await download('/orders', true));
-    } catch {
-      return undefined;
-    }
+    const text = await getSignedInBody(address('/orders'));
+    return text === undefined ? undefined : orderHistoryByOrderFromJson(text);
   }
 
   static async updateProfile(addressId: number | undefined, name: string, addressText: string, mobile: string): Promise<void> {
@@ -303,7 +304,10 @@ export class EcomApi {
   }
 
   static async createOrder(orderJson: string): Promise<OrderCreateResponseModel> {
+    const sentToken = await new SharedPref().getAccessToken();
     const answer = await orderRequest('/order', orderJson);
+    // a refused sign-in ends here; its answer is still read, so the shop's message shows
+    await noteSignInAnswer(answer.status, sentToken);
     if (!answer.isJson) throw new Error('The order answer is not JSON');
     return orderResponseModelFromJson(answer.body);
   }

@@ -1,17 +1,20 @@
 // The shop API client's account and order calls against the sample shop on
 // loopback, with SQLite in memory: the user's details and their stored copy,
 // the toasts of the profile updates, placing an order and the payment page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { configureAppConfig } from '../app_config';
 import { credentials } from '../platform/credentials';
 import { preferences } from '../platform/preferences';
 import { jsonEncode } from '../Repository/json_codec';
+import { SharedPref } from '../LocalDatabase/shared_preferences';
+import { SignInEndedError } from '../Utilits/comon_function/requests';
 import { EcomApi } from './ecom_api';
 import {
   apiBase,
   arrange,
   fault,
+  hook,
   lastToast,
   offline,
   shopLog,
@@ -38,7 +41,6 @@ describe('getUserInformation', () => {
     ['no answer', async () => (await signIn(), offline())],
     ['a web error page', async () => (await signIn(), await fault('/auth/user', { body: 'html', status: 500 }))],
     ['values of the wrong kinds', async () => (await signIn(), await fault('/auth/user', { body: 'wrong-kinds' }))],
-    ['the 401 answer when signed out', () => credentials.removeItem('token')],
   ];
 
   it.each(failures)('on %s gives the stored details and keeps them', async (_what, arrangeFailure) => {
@@ -55,6 +57,80 @@ describe('getUserInformation', () => {
     await arrangeFailure();
     await expect(EcomApi.getUserInformation()).rejects.toThrow();
     expect(await preferences.getItem('profileDetails')).toBeUndefined();
+  });
+});
+
+describe('a 401 to a signed-in request ends the sign-in on this device', () => {
+  afterEach(() => SharedPref.setLoginStatus(false, ''));
+
+  async function signedIn(): Promise<string> {
+    const token = await signIn();
+    await SharedPref.setLoginStatus(true, '2999-01-01T00:00:00.000000Z');
+    await EcomApi.getUserInformation();
+    return token;
+  }
+
+  async function expectSignedOut(): Promise<void> {
+    expect(await SharedPref.isLogin()).toBe(false);
+    expect(await credentials.getItem('token')).toBe('');
+    expect(await preferences.getItem('profileDetails')).toBe('');
+  }
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['the user details', '/auth/user', () => EcomApi.getUserInformation()],
+    ['the orders', '/orders', () => EcomApi.getOrders()],
+  ])('%s fail with the ended sign-in, the stored copy is not given', async (_what, route, call) => {
+    await signedIn();
+    await fault(route, { status: 401 });
+    await expect(call()).rejects.toBeInstanceOf(SignInEndedError);
+    await expectSignedOut();
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a saved address', '/auth/address', () => EcomApi.updateProfile(32, 'Rina', 'Dhaka', '01711111111')],
+    ['a changed user', '/auth/update-user', () => EcomApi.updatePrimaryAddress('Rina', 'Dhaka')],
+  ])('%s still tells the shopper, and the sign-in has ended', async (_what, route, call) => {
+    await signedIn();
+    await fault(route, { status: 401 });
+    await call();
+    expect(lastToast()).toBe('Something went wrong. Please try again!');
+    await expectSignedOut();
+  });
+
+  it("an order still gives the shop's refusal, and the sign-in has ended", async () => {
+    const token = await signedIn();
+    await hook('POST', '/reset');
+    await credentials.setItem('token', `${token}-expired`);
+    const refused = await EcomApi.createOrder('{"address_id":"32","items":[]}');
+    expect(refused.message).toBe('Unauthenticated.');
+    expect(await SharedPref.isLogin()).toBe(false);
+    expect(await credentials.getItem('token')).toBe('');
+  });
+
+  it('a refusal of a token that is no longer the stored one leaves the newer sign-in', async () => {
+    await signedIn();
+    await fault('/auth/user', { status: 401, delayMs: 300 });
+    const asked = EcomApi.getUserInformation();
+    // a new sign-in while the old request is on its way
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const newer = await signIn();
+    await expect(asked).rejects.toBeInstanceOf(SignInEndedError);
+    expect(await credentials.getItem('token')).toBe(newer);
+    expect(await SharedPref.isLogin()).toBe(true);
+  });
+
+  it('a stored token that no header can carry ends the sign-in without a request', async () => {
+    await signedIn();
+    await hook('DELETE', '/log');
+    await credentials.setItem('token', 'abc\r\nX-Other: 1');
+    await expect(EcomApi.getOrders()).rejects.toBeInstanceOf(SignInEndedError);
+    await expectSignedOut();
+    expect(await shopLog()).toEqual([]);
+  });
+
+  it('a 401 while signed out fails the details call without a sign-in to end', async () => {
+    await expect(EcomApi.getUserInformation()).rejects.toBeInstanceOf(SignInEndedError);
+    expect(await credentials.getItem('token')).toBeUndefined();
   });
 });
 

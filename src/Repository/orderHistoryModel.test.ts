@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, jsonDecode, jsonEncode } from './json_codec';
-import { OrderHistoryModel, Product, ProductVariation, Rows, SellLine, Unit, Variations, orderHistoryModelFromJson } from './orderHistoryModel';
+import { OrderHistoryModel, Product, ProductVariation, Rows, SellLine, Unit, Variations, orderHistoryByOrderFromJson, orderHistoryModelFromJson } from './orderHistoryModel';
 import { read, canonical, decodeFailure } from './fixtures/test_helpers';
 
 const withLine = (line: string) => `{"rows":[{"id":1,"sell_lines":[${line}]}],"totalRows":1}`;
@@ -74,5 +74,50 @@ describe('orderHistoryModelFromJson', () => {
     ['an array as the whole answer', '[]', ''],
   ])('fails the whole history on %s', (_, text, path) => {
     expect(decodeFailure(() => orderHistoryModelFromJson(text))?.path).toBe(path);
+  });
+});
+
+describe('orderHistoryByOrderFromJson', () => {
+  const good = (id: number) => `{"id":${id},"final_total":"100.0000","shipping_status":"shipped","transaction_date":"2024-06-05T15:48:00.000000Z","sell_lines":[{"id":${id}0,"quantity":2}]}`;
+  const history = (odd: string) => `{"rows":[${good(1)},${odd},${good(3)}],"totalRows":3}`;
+
+  it.each([
+    ['a number for the order total', '{"id":2,"final_total":2180}'],
+    ['a text id', '{"id":"5031"}'],
+    ['a line quantity of 2.5', '{"id":2,"sell_lines":[{"id":20,"quantity":2.5}]}'],
+    ['a shipping status object', '{"id":2,"shipping_status":{"code":"shipped"}}'],
+    ['a transaction date that does not read', '{"id":2,"transaction_date":"05/06/2024 3pm"}'],
+    ['a null row', 'null'],
+    ['a row that is a text', '"order 2"'],
+  ])('leaves out an order with %s and keeps the others in their order', (_, odd) => {
+    const orders = orderHistoryByOrderFromJson(history(odd));
+    expect(orders.rows?.map((order) => order.id)).toEqual([1, 3]);
+    expect(orders.rows?.[1]?.sellLines?.[0]?.quantity).toBe(2);
+    expect(orders.totalRows).toBe(3);
+  });
+
+  it('reads a history without odd orders as the whole decoder does', () => {
+    const text = read('fixtures', 'orders.json').trimEnd();
+    expect(jsonEncode(orderHistoryByOrderFromJson(text).toJson())).toBe(text);
+  });
+
+  it.each([
+    ['no order list', '{"totalRows":0}', undefined],
+    ['a null order list', '{"rows":null}', undefined],
+    ['only odd orders', '{"rows":[null,{"id":"x"}]}', []],
+  ])('tells %s apart', (_, text, rows) => {
+    expect(orderHistoryByOrderFromJson(text).rows).toEqual(rows);
+  });
+
+  it.each([
+    ['an array as the whole answer', '[]', ''],
+    ['an order list that is an object', '{"rows":{"id":1}}', 'rows'],
+    ['a text for totalRows', `{"rows":[${good(1)}],"totalRows":"7"}`, 'totalRows'],
+  ])('fails as a whole on %s', (_, text, path) => {
+    expect(decodeFailure(() => orderHistoryByOrderFromJson(text))?.path).toBe(path);
+  });
+
+  it('fails as a whole on a text that is not JSON', () => {
+    expect(() => orderHistoryByOrderFromJson('<html>502</html>')).toThrow();
   });
 });

@@ -1,6 +1,6 @@
 // The signed-in customer's past orders as GET /orders gives them: each order
 // with its lines, each line with its product (and unit) and its variation.
-import { kind, recordClass, recordFromJson } from './json_codec';
+import { jsonDecode, kind, recordClass, recordFromJson, type JsonValue } from './json_codec';
 
 /** The unit of measure of an ordered product. */
 export class Unit extends recordClass({
@@ -223,4 +223,29 @@ export class OrderHistoryModel extends recordClass({
 /** The order history of a response text holding one JSON object. */
 export function orderHistoryModelFromJson(text: string): OrderHistoryModel {
   return recordFromJson(text, OrderHistoryModel);
+}
+
+function readableOrder(row: JsonValue): Rows[] {
+  if (!(row instanceof Map)) return [];
+  try {
+    return [Rows.fromJson(row)];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The order history read order by order, as the order-history page shows it:
+ * an order that does not decode is left out and the others stay. The answer
+ * itself must still be an object with a list of orders (or none) and a
+ * readable `totalRows`, else the decode fails as a whole.
+ */
+export function orderHistoryByOrderFromJson(text: string): OrderHistoryModel {
+  const json = jsonDecode(text);
+  const rows = json instanceof Map ? json.get('rows') : undefined;
+  if (!(json instanceof Map) || (rows !== undefined && rows !== null && !Array.isArray(rows))) return orderHistoryModelFromJson(text);
+  const rest = new Map(json);
+  rest.delete('rows');
+  const { totalRows } = OrderHistoryModel.fromJson(rest);
+  return new OrderHistoryModel({ rows: Array.isArray(rows) ? rows.flatMap(readableOrder) : undefined, totalRows });
 }

@@ -11,16 +11,31 @@ export interface LazyPage<P extends object> {
   load(): Promise<ComponentType<P>>;
 }
 
-/** Draws nothing in place of a page whose code could not be loaded. */
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** The page's code could not be loaded (offline, say); the next open asks again. */
+class PageCodeLoadError extends Error {
+  constructor() {
+    super('The page could not be loaded');
+    this.name = 'PageCodeLoadError';
+  }
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * Draws nothing in place of a page whose code could not be loaded. Any other
+ * error of the page's drawing goes on to the error boundary of the page or
+ * the shell, which shows the failure message.
+ */
+class LoadFailure extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof PageCodeLoadError) return null;
+    throw error instanceof Error ? error : new Error('The page failed to draw');
   }
 }
 
@@ -39,7 +54,13 @@ export function lazyPage<P extends object>(importPage: () => Promise<ComponentTy
     );
     return loading;
   };
-  const loadAsModule = async (): Promise<{ default: ComponentType<P> }> => ({ default: await load() });
+  const loadAsModule = async (): Promise<{ default: ComponentType<P> }> => {
+    try {
+      return { default: await load() };
+    } catch {
+      throw new PageCodeLoadError();
+    }
+  };
   let Lazy = lazy(loadAsModule);
 
   function Page(props: P): ReactNode {

@@ -152,6 +152,14 @@ async function decodeBody(response: Response): Promise<string[] | undefined> {
   return [decodeLatin1(bytes)];
 }
 
+/** Header values longer than this are refused by common servers. */
+const longestToken = 8 * 1024;
+
+/** Whether the text can stand in an "Authorization" header as a bearer token: visible ASCII, no blanks, at most 8 KB. */
+export function isHeaderToken(text: string): boolean {
+  return text.length > 0 && text.length <= longestToken && /^[\x21-\x7e]+$/.test(text);
+}
+
 function request(url: string, init: RequestInit): Promise<Response> {
   return fetch(url, { ...init, cache: 'no-store', credentials: 'omit' });
 }

@@ -3,13 +3,18 @@
 // (the picker's copy is temporary) and the stored path is that file, shown
 // through the WebView's address for local files. In a browser there is no
 // such folder, so the picture is kept as a data URL, scaled down to a size
-// the preferences store holds easily. The photo never leaves the device.
+// the preferences store holds easily; a file that does not decode as a
+// picture fails with NotAPictureError and nothing is kept. The photo never
+// leaves the device.
 
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { MediaResult } from '@capacitor/camera';
 import { fireAndForget } from './async';
 import { pickGalleryMedia } from './camera';
+import { scaledPhotoDataUrl } from './photo_scaling';
+
+export { NotAPictureError } from './photo_scaling';
 
 // twice the profile card's picture box (145 by 205) on its longer side
 const webLongestSide = 420;
@@ -23,35 +28,22 @@ async function keepOnPhone(media: MediaResult, previous: string | undefined): Pr
   return uri;
 }
 
-/** The picture redrawn at most `webLongestSide` on its longer side, as a JPEG data URL; none where it cannot be drawn. */
-async function scaledDataUrl(address: string): Promise<string | undefined> {
-  try {
-    const picture = new Image();
-    picture.src = address;
-    await picture.decode();
-    const scale = Math.min(1, webLongestSide / Math.max(picture.naturalWidth, picture.naturalHeight));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(picture.naturalWidth * scale));
-    canvas.height = Math.max(1, Math.round(picture.naturalHeight * scale));
-    const context = canvas.getContext('2d');
-    if (!context) return undefined;
-    context.drawImage(picture, 0, 0, canvas.width, canvas.height);
-    return canvas.toDataURL('image/jpeg', 0.85);
-  } catch {
-    return undefined;
-  }
-}
-
-async function keepInBrowser(media: MediaResult): Promise<string> {
-  try {
-    const scaled = media.webPath ? await scaledDataUrl(media.webPath) : undefined;
-    if (scaled) return scaled;
-    // the web picker hands over the whole picture as base64 as well
-    if (media.thumbnail) return `data:image/jpeg;base64,${media.thumbnail}`;
-    throw new Error('The picked photo has no picture');
-  } finally {
-    if (media.webPath?.startsWith('blob:')) URL.revokeObjectURL(media.webPath);
-  }
+/** The web's gallery: a file input; the chosen file, or none when the choice is cancelled. */
+function chooseFileInBrowser(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    document.body.append(input);
+    input.click();
+  });
 }
 
 /**
@@ -59,9 +51,13 @@ async function keepInBrowser(media: MediaResult): Promise<string> {
  * when nothing was picked. `previous` is the stored path it replaces.
  */
 export async function pickProfilePhoto(previous?: string): Promise<string | undefined> {
-  const media = await pickGalleryMedia();
-  if (!media) return undefined;
-  return Capacitor.isNativePlatform() ? keepOnPhone(media, previous) : keepInBrowser(media);
+  if (Capacitor.isNativePlatform()) {
+    const media = await pickGalleryMedia();
+    return media ? keepOnPhone(media, previous) : undefined;
+  }
+  const file = await chooseFileInBrowser();
+  // decoded and scaled in a worker: a picture of many megabytes would hold the page for seconds
+  return file ? scaledPhotoDataUrl(file, webLongestSide) : undefined;
 }
 
 /** The address to show a stored photo path at. */

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { ScreenName } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { setAppInfoStandIn } from '../../platform/appInfo';
+import { credentials } from '../../platform/credentials';
 import { sampleProduct, storeInBag, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { checkoutValues } from './checkout_values';
 import {
@@ -216,6 +217,19 @@ describe('"Place Order"', () => {
     await waitFor(() => expect(toastText()).toBe('The selected address is invalid.'));
     expect(button('Place Order')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Placing the order' })).toBeNull();
+  });
+
+  it("an order refused for its sign-in tells the shop's message, and the next tap opens the login page", async () => {
+    const user = await openCheckout();
+    await toConfirmation(user, 'Cash on delivery');
+    // the shop no longer knows this token
+    await credentials.setItem('token', 'ended-by-the-shop');
+    await user.click(button('Place Order'));
+    await waitFor(() => expect(toastText()).toBe('Unauthenticated.'));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Placing the order' })).toBeNull());
+    await user.click(button('Place Order'));
+    expect(await screen.findByRole('heading', { name: 'Log In Screen' }, { timeout: 3_000 })).toBeInTheDocument();
+    expect(await bodies('/order')).toHaveLength(1);
   });
 
   it('taps while the order is on its way are ignored: five taps, one order', async () => {

@@ -11,7 +11,7 @@ import { isEnableRp } from '../../Utilits/comon_function/price_rules';
 import { shopSettings } from '../../Utilits/comon_function/shared_values';
 import { CustomTextFields } from '../../Wigets/custom_textfield';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { WebViewPayment } from '../lazy_screens';
+import { LoginScreen, WebViewPayment } from '../lazy_screens';
 import type { StepProps } from './AddressBottomView';
 import type { _AddressScreenState } from './AddressScreen';
 import { deliveryCharge } from './checkout_rules';
@@ -81,6 +81,7 @@ export const ConfirmationBottomView = observer(function ConfirmationBottomView({
       new ConfirmationState(productList, {
         onStep,
         openPaymentPage: (address) => navigator.push(<WebViewPayment url={address} />, FadeRoute),
+        openLogin: () => navigator.push(<LoginScreen />, FadeRoute),
       }),
   );
   const method = checkoutValues.selectedPaymentGateway;

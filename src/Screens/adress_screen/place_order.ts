@@ -5,6 +5,7 @@
 // marks an order paid, never the address at which the payment page closed.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
+import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { fireAndForget } from '../../platform/async';
 import { parseDecimal } from '../../platform/decimal';
 import { anyToText, formatReal, type JsonValue } from '../../Repository/json_codec';
@@ -24,6 +25,8 @@ export interface ConfirmationDependencies {
   onStep: (step: number) => void;
   /** Shows the payment page and settles when it has closed. */
   openPaymentPage: (address: string) => Promise<unknown>;
+  /** Shows the login page, for a shopper whose sign-in has ended meanwhile. */
+  openLogin: () => Promise<unknown>;
 }
 
 function showDialog(title: string, message: string, button: string): void {
@@ -104,6 +107,11 @@ export class ConfirmationState {
     if (this.busy) return;
     runInAction(() => (this.busy = true));
     try {
+      // the shop may have ended the sign-in (a refused order shows its message first)
+      if (!(await SharedPref.isLogin())) {
+        fireAndForget(this.dependencies.openLogin());
+        return;
+      }
       await this.runOrder();
     } catch {
       // no answer, a failing shop, a product without bag row or an answer that does not read

@@ -2,7 +2,7 @@
 // and to the stored state. Answers are decoded by the app's own JSON reader.
 import { describe, expect, it } from 'vitest';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
-import { jsonDecode } from '../../Repository/json_codec';
+import { jsonDecode, jsonEncode } from '../../Repository/json_codec';
 import { alertOf, answerObject, failedSignInAlert, movesToCodeStep, signInOf } from './login_answer';
 
 const answer = (text: string) => {
@@ -64,6 +64,34 @@ describe('the sign-in', () => {
     ['an expiry as a number', '{"status":"success","access_token":"abc","expires_at":1700000000}'],
   ])('%s is a failed sign-in', (_, text) => {
     expect(signInOf(answer(text))).toBeUndefined();
+  });
+
+  describe('a token that cannot go into a request header is a failed sign-in', () => {
+    const signInWith = (token: string) => signInOf(answer(`{"status":"success","access_token":${jsonEncode(token)},"expires_at":"${expiry}"}`));
+    const jwtLike = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxNyJ9.Zm9vYmFy-_~+/=';
+    it.each([
+      ['a token of letters, digits and punctuation', jwtLike, true],
+      ['a token of exactly 8 KB', 'a'.repeat(8 * 1024), true],
+      ['a token one character over 8 KB', 'a'.repeat(8 * 1024 + 1), false],
+      ['a token of 1 MB', 'a'.repeat(1024 * 1024), false],
+      ['a token with CR and LF', 'abc\r\nX-Injected: 1', false],
+      ['a token with a line feed only', 'abc\ndef', false],
+      ['a token with a blank', 'abc def', false],
+      ['a token with a tab', 'abc\tdef', false],
+      ['a token in Bengali letters', 'টোকেন', false],
+      ['a token with a Latin-1 letter', 'café', false],
+      ['a token with a control character', 'abc\u0000', false],
+      ['an empty token', '', false],
+    ])('%s: signs in is %s', (_, token, signsIn) => {
+      const signIn = signInWith(token);
+      expect(signIn?.accessToken).toBe(signsIn ? token : undefined);
+      if (!signsIn) {
+        expect(failedSignInAlert(answer(`{"status":"success","access_token":${jsonEncode(token)}}`))).toEqual({
+          title: 'Error',
+          message: 'Something went wrong. Please try again!',
+        });
+      }
+    });
   });
 
   it.each([

@@ -2,7 +2,10 @@
 // shows, whether a code request moves on to the code step, and the token and
 // expiry of a sign-in. A sign-in counts only with a token and an expiry that
 // reads as a date: storing anything less would leave the app "signed in" with
-// requests that carry no usable token.
+// requests that carry no usable token. The token goes into a request header, so
+// it must be one a header can carry: visible ASCII only, and not too long for
+// a server to take.
+import { isHeaderToken } from '../../platform/http';
 import { anyToText, RecordDate, type JsonObject, type JsonValue } from '../../Repository/json_codec';
 
 export interface AnswerAlert {
@@ -47,7 +50,7 @@ export function signInOf(answer: JsonObject): SignIn | undefined {
   if (answer.get('status') !== 'success') return undefined;
   const accessToken = answer.get('access_token');
   const expiresAt = answer.get('expires_at');
-  if (typeof accessToken !== 'string' || accessToken === '') return undefined;
+  if (typeof accessToken !== 'string' || !isHeaderToken(accessToken)) return undefined;
   if (typeof expiresAt !== 'string' || RecordDate.parse(expiresAt) === undefined) return undefined;
   return { accessToken, expiresAt };
 }

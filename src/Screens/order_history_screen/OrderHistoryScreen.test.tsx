@@ -5,7 +5,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { orderHistoryModelFromJson, OrderHistoryModel } from '../../Repository/orderHistoryModel';
-import { signInAtShop, withTestShop } from '../login_screen/account_fixtures.test_helper';
+import { GetXController, ScreenName } from '../../Controllers/getx_controller';
+import { SharedPref } from '../../LocalDatabase/shared_preferences';
+import { pageStack } from '../../platform/navigator/pageStack';
+import { put } from '../../platform/registry';
+import { renderStack, signInAtShop, withTestShop } from '../login_screen/account_fixtures.test_helper';
 import { autoPlayIntervalMs, getMapImageTitle, OrderDetailsCart } from './OrderDetailsCart';
 import { OrderHistoryList, OrderHistoryScreen } from './OrderHistoryScreen';
 
@@ -128,18 +132,35 @@ describe('the page', () => {
     expect(onMenu).toHaveBeenCalledOnce();
   });
 
-  it('keeps the spinner while no answer decodes', async () => {
+  it('says something went wrong in place of the spinner when the answer does not read', async () => {
     await signInAtShop(test.client);
     await test.client.setFault({ route: '/orders', status: 500, body: 'html' });
     render(<OrderHistoryScreen />);
-    await waitFor(async () => expect((await test.client.log()).map((r) => r.path)).toEqual(['/orders']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again!'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows an empty page, not a spinner, when the shop refuses a signed-out shopper: its answer holds no order list', async () => {
+  it('keeps the spinner while no answer has come', async () => {
+    await signInAtShop(test.client);
+    await test.client.setFault({ route: '/orders', delayMs: 5_000 });
     render(<OrderHistoryScreen />);
-    await waitFor(() => expect(screen.getByTestId('orders')).toBeEmptyDOMElement());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(async () => expect((await test.client.log()).map((r) => r.path)).toEqual(['/orders']));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['the signed-in shopper\'s sign-in is refused', true],
+    ['a signed-out shopper is refused', false],
+  ])('opens the login page over the home page when %s', async (_, signedIn) => {
+    const controller = put(new GetXController());
+    act(() => controller.changePageId(ScreenName.OrderHistoryScreen));
+    if (signedIn) await signInAtShop(test.client);
+    await test.client.setFault({ route: '/orders', status: 401 });
+    renderStack(<OrderHistoryScreen />);
+    await screen.findByRole('heading', { name: 'Log In Screen' }, { timeout: 3_000 });
+    expect(controller.getScreenName).toBe(ScreenName.HomeScreen);
+    expect(await SharedPref.isLogin()).toBe(false);
+    act(() => pageStack.reset());
   });
 });

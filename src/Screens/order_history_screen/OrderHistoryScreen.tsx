@@ -1,14 +1,19 @@
 // The signed-in shopper's past orders, one card each, in the shop's order.
 // A main page of the shell: its arrow opens the side menu. The orders load
 // anew each time the page opens; while none have come (also when the request
-// fails) the spinner shows. An answer without an order list is an empty page.
+// fails) the spinner shows. An answer without an order list is an empty page;
+// one that does not read says so. An order that does not read is left out. A
+// 401 has ended the sign-in: the login page opens in the page's place.
 import { useEffect, useState } from 'react';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import type { OrderHistoryModel } from '../../Repository/orderHistoryModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
+import { SignInEndedError } from '../../Utilits/comon_function/requests';
 import { BackArrow } from '../../Wigets/back_arrow';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
 import { VirtualColumn } from '../../Wigets/virtual_column';
+import { ListLoadFailed } from '../bag_screen/ListStatus';
+import { showLoginInPlaceOfMainPage } from '../login_screen/login_in_place';
 import { OrderDetailsCart } from './OrderDetailsCart';
 import styles from './OrderHistoryScreen.module.css';
 
@@ -36,6 +41,7 @@ export function OrderHistoryList({ orders }: { orders: OrderHistoryModel }) {
 
 export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
   const [orders, setOrders] = useState<OrderHistoryModel>();
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -43,7 +49,11 @@ export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
       (loaded) => {
         if (current && loaded) setOrders(loaded);
       },
-      () => undefined,
+      (error: unknown) => {
+        if (!current) return;
+        if (error instanceof SignInEndedError) showLoginInPlaceOfMainPage();
+        else setFailed(true);
+      },
     );
     return () => {
       current = false;
@@ -56,7 +66,7 @@ export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
         <BackArrow label="Menu" onTap={onMenu ?? (() => drawerController.toggle())} />
         <h1 className={styles.title}>Order History</h1>
       </header>
-      {orders ? <OrderHistoryList orders={orders} /> : <LoadingSpinner />}
+      {orders ? <OrderHistoryList orders={orders} /> : failed ? <ListLoadFailed /> : <LoadingSpinner />}
     </div>
   );
 }

@@ -4,13 +4,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
+import { messages } from '../../platform/overlays/messages';
 import { put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
+import { ProductModel } from '../../Repository/productModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { DrawerContainerScreen } from '../drawer_container_screen/DrawerContainerScreen';
 import '../page_table';
@@ -54,6 +56,20 @@ describe('what it shows', () => {
     await waitFor(async () => expect(await apiRequests(test.client)).not.toHaveLength(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('the login page in its place once the shop refuses the sign-in, the bag kept', async () => {
+    await new DatabaseHelper().insertBagProduct(new ProductModel({ id: 7, name: 'Kohl' }), 71, 2);
+    const bagRow = await new DatabaseHelper().getBagProductFromLocalDB();
+    expect(bagRow).toHaveLength(2);
+    await test.client.setFault({ route: '/auth/user', status: 401 });
+    openProfile();
+    await screen.findByRole('heading', { name: 'Log In Screen' }, { timeout: 3_000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+    expect(pageStack.depth()).toBe(1);
+    expect(await SharedPref.isLogin()).toBe(false);
+    expect(await new SharedPref().getAccessToken()).toBe('');
+    expect(await new DatabaseHelper().getBagProductFromLocalDB()).toEqual(bagRow);
   });
 
   it('the last of several addresses, with the reward points and the contact', async () => {
@@ -106,36 +122,32 @@ describe('"Update"', () => {
 
 describe('the photo', () => {
   const galleryInput = () => {
-    const input = document.querySelector<HTMLInputElement>('#_capacitor-camera-input-gallery');
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]');
     if (!input) throw new Error('the gallery was not opened');
     return input;
   };
 
-  it('a cancelled pick says "No Image Selected" and keeps the stored photo; a picked one is stored and shown', async () => {
+  it('a cancelled pick says "No Image Selected", and a file that is not a picture says so; both keep the stored photo', async () => {
     await new SharedPref().saveImageUrl('data:image/png;base64,b2xk');
     const user = openProfile();
     expect(await screen.findByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', 'data:image/png;base64,b2xk');
 
     await user.click(screen.getByRole('button', { name: 'Choose a photo' }));
     await waitFor(() => galleryInput());
+    expect(galleryInput()).toHaveAttribute('accept', 'image/*');
     fireEvent(galleryInput(), new Event('cancel'));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('No Image Selected'));
     expect(await new SharedPref().getImageUrl()).toBe('data:image/png;base64,b2xk');
-    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', 'data:image/png;base64,b2xk');
+    expect(document.querySelector('input[type="file"]')).toBeNull();
 
-    // jsdom has no object addresses for files; the picker asks for one
-    const revoke = vi.fn();
-    Object.assign(URL, { createObjectURL: () => 'blob:picked', revokeObjectURL: revoke });
-    try {
-      await user.click(screen.getByRole('button', { name: 'Choose a photo' }));
-      await waitFor(() => galleryInput());
-      await user.upload(galleryInput(), new File(['new'], 'face.jpg', { type: 'image/jpeg' }));
-      await waitFor(() => expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', 'data:image/jpeg;base64,bmV3'));
-      expect(await new SharedPref().getImageUrl()).toBe('data:image/jpeg;base64,bmV3');
-      expect(revoke).toHaveBeenCalledWith('blob:picked');
-    } finally {
-      Object.assign(URL, { createObjectURL: undefined, revokeObjectURL: undefined });
-    }
+    // jsdom has no worker to decode in, so any file fails here; the browser test tells a text file named .jpg apart
+    act(() => messages.reset());
+    await user.click(screen.getByRole('button', { name: 'Choose a photo' }));
+    await waitFor(() => galleryInput());
+    await user.upload(galleryInput(), new File(['not a picture'], 'face.jpg', { type: 'image/jpeg' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again!'));
+    expect(await new SharedPref().getImageUrl()).toBe('data:image/png;base64,b2xk');
+    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', 'data:image/png;base64,b2xk');
   });
 });
 

@@ -6,12 +6,12 @@
 //
 // "Delete Account" can only sign the shopper out here: the shop offers no call
 // that removes an account, so the notice says so instead of claiming it.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { assets } from '../../assets';
 import { fireAndForget } from '../../platform/async';
-import { usePage } from '../../platform/navigator/hooks';
+import { LayerContext, usePage } from '../../platform/navigator/hooks';
 import { navigator, PageRoute } from '../../platform/navigator/pageStack';
 import { showDialog } from '../../platform/overlays/Dialog';
 import { overlays } from '../../platform/overlays/overlays';
@@ -21,7 +21,9 @@ import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { CustomTextFields, TextEditingController } from '../../Wigets/custom_textfield';
 import { BackArrow } from '../../Wigets/back_arrow';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
+import { SignInEndedError } from '../../Utilits/comon_function/requests';
 import { DrawerContainerScreen } from '../drawer_container_screen/DrawerContainerScreen';
+import { showLoginInPlaceOf } from '../login_screen/login_in_place';
 import { ProfileViewCard } from './ProfileViewCard';
 import styles from './ProfileScreen.module.css';
 
@@ -79,6 +81,7 @@ async function saveFields(user: UserDetailsModelClass, { name, contact, address 
 
 export function ProfileScreen() {
   const { pop } = usePage();
+  const layerId = useContext(LayerContext);
   const [fields] = useState<FormFields>(() => ({
     name: new TextEditingController(),
     contact: new TextEditingController(),
@@ -95,13 +98,16 @@ export function ProfileScreen() {
         fillFields(fields, loaded);
         setUser(loaded);
       },
-      // nothing loaded and nothing stored: the spinner stays
-      () => undefined,
+      (error: unknown) => {
+        // the shop has ended the sign-in: sign in again here; otherwise nothing
+        // loaded and nothing stored, and the spinner stays
+        if (current && error instanceof SignInEndedError) showLoginInPlaceOf(layerId);
+      },
     );
     return () => {
       current = false;
     };
-  }, [fields, loads]);
+  }, [fields, loads, layerId]);
 
   const update = async () => {
     if (!user) return;

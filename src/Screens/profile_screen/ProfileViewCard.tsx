@@ -4,13 +4,15 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { fireAndForget } from '../../platform/async';
-import { pickProfilePhoto, profilePhotoAddress } from '../../platform/profile_photo';
+import { NotAPictureError, pickProfilePhoto, profilePhotoAddress } from '../../platform/profile_photo';
 import { toast } from '../../Utilits/comon_function/messages';
 import { CircleIcon } from '../../Wigets/common_widgets';
 import { Icons } from '../../Wigets/icon_glyphs';
 import styles from './ProfileViewCard.module.css';
 
 const brandPink = '#F55D80';
+
+export const notAPicture = 'This file is not a picture. Please choose a photo.';
 
 export interface ProfileViewCardProps {
   mobile: string | undefined;
@@ -41,8 +43,9 @@ export function ProfileViewCard({ mobile, name, address, rewardPoints, labelStyl
     let path: string | undefined;
     try {
       path = await pickProfilePhoto(photoPath);
-    } catch {
-      toast('Something went wrong. Please try again!');
+    } catch (error) {
+      // the old photo stays either way
+      toast(error instanceof NotAPictureError ? notAPicture : 'Something went wrong. Please try again!');
       return;
     }
     if (path === undefined) {

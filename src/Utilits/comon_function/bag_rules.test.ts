@@ -202,6 +202,16 @@ describe('bag changes', () => {
     await expect(change(p)).rejects.toThrow(/refused/);
     expect(bag().slice()).toEqual(before);
   });
+
+  it('says something went wrong when the write of a removed unit fails, with the unit back', async () => {
+    const p = product(3);
+    await addTimes(p, 2);
+    await refuseBagWrites('UPDATE');
+    await expect(removeBagProductFromList(p)).rejects.toThrow(/refused/);
+    expect(messages.getSnapshot().toast?.text).toBe('Something went wrong. Please try again!');
+    expect(unitsInBag(p)).toBe(2);
+    expect(await bagRows()).toEqual([{ id: 3, quantity: 2, variation_id: 11 }]);
+  });
 });
 
 describe('bag prices', () => {

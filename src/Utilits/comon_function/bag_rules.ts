@@ -96,7 +96,11 @@ export async function addBagProductFromList(product: ProductModel, variationId: 
   }
 }
 
-/** Takes out the product's last unit and, `withDatabase`, writes the new count; a failed write puts the unit back and fails. */
+/**
+ * Takes out the product's last unit and, `withDatabase`, writes the new count;
+ * a failed write puts the unit back, tells the shopper, as a failed addition
+ * does, and fails.
+ */
 export async function removeBagProductFromList(product: ProductModel, { withDatabase = true }: { withDatabase?: boolean } = {}): Promise<void> {
   const index = getXController().bagProductList.findLastIndex((entry) => entry.id === product.id);
   if (index < 0) return;
@@ -106,6 +110,7 @@ export async function removeBagProductFromList(product: ProductModel, { withData
     await new DatabaseHelper().removeBagProduct(product.id, unitsInBag(product));
   } catch (error) {
     undo();
+    toast('Something went wrong. Please try again!');
     throw error;
   }
 }

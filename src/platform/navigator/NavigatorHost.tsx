@@ -1,7 +1,10 @@
 // Draws the page stack over the root page. Covered layers stay mounted, so
 // their state survives, but they are inert and hidden from assistive
 // technology; a page that has finished opening also hides what lies under it.
+// Each pushed page draws inside its own error boundary: a page whose drawing
+// throws shows the app's failure page, which can still be closed.
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ErrorBoundary } from '../error_boundary';
 import { connectBackKey } from './backKey';
 import { LayerContext } from './hooks';
 import { pageStack, ROOT_LAYER, type LayerView } from './pageStack';
@@ -67,10 +70,12 @@ const rootLayer: LayerView = {
 export interface NavigatorHostProps {
   /** The page under all others; it never closes. */
   root: ReactNode;
+  /** Drawn in place of a pushed page whose drawing threw; `close` closes that page. */
+  pageFailure?: ((close: () => void) => ReactNode) | undefined;
 }
 
 /** Hosts the app's one page stack; mount it once, at the app root. */
-export function NavigatorHost({ root }: NavigatorHostProps) {
+export function NavigatorHost({ root, pageFailure = () => null }: NavigatorHostProps) {
   const layers = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
 
   useEffect(() => {
@@ -103,7 +108,13 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
         const { covered: isCovered = false, hidden: isHidden = false } = state.get(layer.id) ?? {};
         return (
           <LayerFrame key={layer.id} layer={layer} covered={isCovered} hidden={isHidden}>
-            {layer.id === ROOT_LAYER ? root : layer.content}
+            {layer.id === ROOT_LAYER ? (
+              root
+            ) : layer.kind === 'page' ? (
+              <ErrorBoundary fallback={() => pageFailure(() => pageStack.close(layer.id, undefined))}>{layer.content}</ErrorBoundary>
+            ) : (
+              layer.content
+            )}
           </LayerFrame>
         );
       })}
