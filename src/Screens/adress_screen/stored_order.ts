@@ -27,7 +27,8 @@ function sameLines(row: Rows, lines: readonly OrderProductModel[]): boolean {
   return stored.length === sent.length && stored.every((key, i) => key === sent[i]);
 }
 
-function isThatOrder(row: Rows, order: SentOrder): boolean {
+/** Whether the row of the order list is the order sent. */
+export function isThatOrder(row: Rows, order: SentOrder): boolean {
   const placedAt = row.transactionDate?.epochMs;
   const total = parseDecimal(row.finalTotal);
   return (
