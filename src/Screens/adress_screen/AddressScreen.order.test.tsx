@@ -9,6 +9,9 @@ import { ScreenName } from '../../Controllers/getx_controller';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { setAppInfoStandIn } from '../../platform/appInfo';
+import { fireAndForget } from '../../platform/async';
+import { navigator } from '../../platform/navigator/pageStack';
+import { AddressScreen } from './AddressScreen';
 import { sampleProduct, storeInBag, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { checkoutValues } from './checkout_values';
 import {
@@ -269,6 +272,24 @@ describe('"Place Order"', () => {
     expect(await bodies('/order')).toHaveLength(1);
     expect(await bodies('/bkash/pay')).toEqual([`{"order_id":${stored}}`, `{"order_id":${stored}}`]);
     expect(openedPage().pathname).toBe(`/__pay/bkash/${stored}`);
+  });
+
+  it('a status of 500, the checkout closed and opened again: its "Place Order" finds the stored order too', async () => {
+    await setFault({ route: '/order', status: 500, times: 1 });
+    const user = await openCheckout();
+    await toConfirmation(user, 'Cash on delivery');
+    await user.click(button('Place Order'));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
+    await user.click(button('Back'));
+    // the closed checkout is gone, fields and all
+    await waitFor(() => expect(screen.queryAllByDisplayValue('Tahmina Rahman', { hidden: true })).toEqual([]));
+    fireAndForget(navigator.push(<AddressScreen productList={await new DatabaseHelper().getBagProductFromLocalDB()} />));
+    await heading('Address');
+    await waitFor(() => expect(button('Save Address')).toBeInTheDocument());
+    await toConfirmation(user, 'Cash on delivery');
+    await user.click(button('Place Order'));
+    await closeDialog('Order Success!', 'Order has been successfully placed', 'Ok');
+    expect(await bodies('/order')).toHaveLength(1);
   });
 
   it('after a status of 500 with an order list the shop refuses, the next tap places the order as before', async () => {

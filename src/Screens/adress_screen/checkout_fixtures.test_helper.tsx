@@ -23,6 +23,7 @@ import { openMemoryDatabase } from '../../platform/sql/node';
 import type { ProductModel } from '../../Repository/productModel';
 import { catalogue, sampleProduct, signIn, storeInBag } from '../bag_screen/bag_fixtures.test_helper';
 import { AddressScreen } from './AddressScreen';
+import { lostOrder } from './stored_order';
 
 let shop: RunningShop;
 
@@ -173,5 +174,6 @@ export function withCheckoutShop(): void {
     runInAction(() => controller().bagProductList.clear());
     await DatabaseHelper.resetForTests();
     vi.restoreAllMocks();
+    lostOrder.settled();
   });
 }

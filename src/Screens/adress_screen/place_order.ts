@@ -18,7 +18,7 @@ import { paymentMethods, type gateway } from '../../Utilits/comon_function/payme
 import { orderLines, shopSettings } from '../../Utilits/comon_function/shared_values';
 import { TextEditingController } from '../../Wigets/custom_textfield';
 import { buildOrderLines, deliveryCharge, distinctOf, getOrderSubtotal, orderBody } from './checkout_rules';
-import { findStoredOrder } from './stored_order';
+import { findStoredOrder, lostOrder } from './stored_order';
 import { checkoutValues } from './checkout_values';
 
 const somethingWrong = 'Something went wrong. Please try again!';
@@ -91,8 +91,6 @@ export class ConfirmationState {
   lastResponse: OrderCreateResponseModel | undefined;
   /** The order placed for this purchase, which "Try again" pays. */
   private placed: PlacedOrder | undefined;
-  /** When the first order went out whose answer got lost; none when no answer is outstanding. */
-  private lostSince: number | undefined;
   readonly distinct: ProductModel[];
 
   constructor(
@@ -202,8 +200,9 @@ export class ConfirmationState {
    */
   private async placeOnce(body: string, lines: readonly OrderProductModel[], method: gateway): Promise<PlacedOrder | undefined> {
     const total = (await getOrderSubtotal(this.distinct)) + (deliveryCharge(shopSettings.settingModel, checkoutValues.deliveryLocation) ?? 0) - this.redeemAmount;
-    if (this.lostSince !== undefined) {
-      const stored = await findStoredOrder({ since: this.lostSince, lines, paymentMethod: method, total });
+    const since = lostOrder.since();
+    if (since !== undefined) {
+      const stored = await findStoredOrder({ since, lines, paymentMethod: method, total });
       if (stored !== undefined) return this.keep({ orderId: stored });
     }
     const sentAt = Date.now();
@@ -212,7 +211,7 @@ export class ConfirmationState {
       response = await EcomApi.createOrder(body);
     } catch (error) {
       // the shop may have stored it all the same
-      this.lostSince ??= sentAt;
+      lostOrder.lost(sentAt);
       throw error;
     }
     this.lastResponse = response;
@@ -226,7 +225,7 @@ export class ConfirmationState {
 
   private keep(placed: PlacedOrder): PlacedOrder {
     this.placed = placed;
-    this.lostSince = undefined;
+    lostOrder.settled();
     return placed;
   }
 }

@@ -8,6 +8,22 @@ import type { Rows } from '../../Repository/orderHistoryModel';
 import type { OrderProductModel } from '../../Repository/orderProductModel';
 import { anyToText, type JsonValue } from '../../Repository/json_codec';
 
+let lostSince: number | undefined;
+
+/**
+ * When the first order went out whose answer got lost, by this device's clock;
+ * kept for the next checkout too, until an order is placed or found.
+ */
+export const lostOrder = {
+  since: (): number | undefined => lostSince,
+  lost(sentAt: number): void {
+    lostSince ??= sentAt;
+  },
+  settled(): void {
+    lostSince = undefined;
+  },
+};
+
 /** Clocks of the phone and the shop differ a little; an order stored this much before the first attempt still counts. */
 export const clockAllowanceMs = 60_000;
 
