@@ -282,7 +282,7 @@ describe('"Place Order"', () => {
     await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
     await user.click(button('Back'));
     // the closed checkout is gone, fields and all
-    await waitFor(() => expect(screen.queryAllByDisplayValue('Tahmina Rahman', { hidden: true })).toEqual([]));
+    await waitFor(() => expect(screen.queryAllByDisplayValue('Tahmina Rahman')).toEqual([]));
     fireAndForget(navigator.push(<AddressScreen productList={await new DatabaseHelper().getBagProductFromLocalDB()} />));
     await heading('Address');
     await waitFor(() => expect(button('Save Address')).toBeInTheDocument());

@@ -2,8 +2,9 @@
 // reward points, and "Place Order" with its sequence of calls: the order lines,
 // the order (looked for in the shop's list first when the answer to an earlier
 // attempt got lost), then for the online methods the payment page and the
-// question to the shop whether the order is paid. Only the shop's answer to that question
-// marks an order paid, never the address at which the payment page closed.
+// question to the shop whether the order is paid. Only the shop's answer to
+// that question marks an order paid, never the address at which the payment
+// page closed.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { fireAndForget } from '../../platform/async';
@@ -113,12 +114,11 @@ export class ConfirmationState {
   async applyPoint(totalRp: JsonValue | undefined): Promise<void> {
     const text = pointsText(this.points.text);
     const available = pointsOf(totalRp);
-    const wanted = text === undefined ? undefined : Number(text);
-    if (available === undefined || text === undefined || wanted === undefined) {
+    if (available === undefined || text === undefined) {
       toast('Invalid Point!');
       return;
     }
-    if (available < wanted) {
+    if (available < Number(text)) {
       toast("Don't have enough point");
       return;
     }
@@ -199,9 +199,10 @@ export class ConfirmationState {
    * refused it (told to the shopper).
    */
   private async placeOnce(body: string, lines: readonly OrderProductModel[], method: gateway): Promise<PlacedOrder | undefined> {
-    const total = (await getOrderSubtotal(this.distinct)) + (deliveryCharge(shopSettings.settingModel, checkoutValues.deliveryLocation) ?? 0) - this.redeemAmount;
     const since = lostOrder.since();
     if (since !== undefined) {
+      const charge = deliveryCharge(shopSettings.settingModel, checkoutValues.deliveryLocation) ?? 0;
+      const total = (await getOrderSubtotal(this.distinct)) + charge - this.redeemAmount;
       const stored = await findStoredOrder({ since, lines, paymentMethod: method, total });
       if (stored !== undefined) return this.keep({ orderId: stored });
     }
