@@ -15,21 +15,21 @@ describe('the Content-Security-Policy of the built app', () => {
   });
 
   it.each<[string, PolicySettings, string[], string[], string[]]>([
-    ['the sample shop on the app\'s origin', { apiBaseUrl: '/api/v1/1/ecom', storageUrl: '/storage' }, ["'self'"], ["'self'", 'data:', 'blob:'], ["'self'", 'https://www.youtube-nocookie.com']],
-    ['no settings at all', { apiBaseUrl: undefined, storageUrl: ' ' }, ["'self'"], ["'self'", 'data:', 'blob:'], ["'self'", 'https://www.youtube-nocookie.com']],
+    ['the sample shop on the app\'s origin', { apiBaseUrl: '/api/v1/1/ecom', storageUrl: '/storage' }, ["'self'"], ["'self'", 'data:', 'blob:'], ['https://www.youtube-nocookie.com']],
+    ['no settings at all', { apiBaseUrl: undefined, storageUrl: ' ' }, ["'self'"], ["'self'", 'data:', 'blob:'], ['https://www.youtube-nocookie.com']],
     [
       'a shop on two hosts',
       { apiBaseUrl: 'https://api.shop.example/api/v1/1/ecom', storageUrl: 'https://cdn.shop.example:8443/storage' },
       ["'self'", 'https://api.shop.example', 'https://cdn.shop.example:8443'],
       ["'self'", 'data:', 'blob:', 'https://api.shop.example', 'https://cdn.shop.example:8443'],
-      ["'self'", 'https://api.shop.example', 'https://www.youtube-nocookie.com'],
+      ['https://www.youtube-nocookie.com'],
     ],
     [
       'one host for both',
       { apiBaseUrl: 'https://shop.example/api/v1/1/ecom', storageUrl: 'https://shop.example/storage' },
       ["'self'", 'https://shop.example'],
       ["'self'", 'data:', 'blob:', 'https://shop.example'],
-      ["'self'", 'https://shop.example', 'https://www.youtube-nocookie.com'],
+      ['https://www.youtube-nocookie.com'],
     ],
   ])('takes the origins of %s', (_case, settings, connect, images, frames) => {
     expect(directive(settings, 'connect-src')).toEqual(connect);

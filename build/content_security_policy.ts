@@ -2,9 +2,8 @@
 // time. It is the second wall behind the sanitiser of the shop's HTML: scripts
 // come only from the app itself (plus WebAssembly for SQLite), nothing may post
 // a form or load a plugin, and the page talks to and shows pictures from only
-// its own origin and the shop's API and storage origins. Frames are the
-// same-origin payment view of the web build, the shop's payment pages under
-// the API origin, and the video embed.
+// its own origin and the shop's API and storage origins. The only frame is the
+// video embed: payment pages open in a tab of their own, never in a frame.
 //
 // Styles stay open to inline use: React's style attributes and the style
 // elements of the dialog's scroll lock and of the PWA elements (toast, camera)
@@ -47,7 +46,7 @@ export function policyDirectives(settings: PolicySettings): [string, string[]][]
     // photos from the camera and the gallery are local data and blob addresses
     ['img-src', ["'self'", 'data:', 'blob:', ...shop]],
     ['connect-src', ["'self'", ...shop]],
-    ['frame-src', ["'self'", ...(api === undefined ? [] : [api]), videoEmbedOrigin]],
+    ['frame-src', [videoEmbedOrigin]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

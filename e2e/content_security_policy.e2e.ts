@@ -7,7 +7,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { answerCamera, checkOutFromBag, closeDialog, openApp, pastSplash, storeSignedInUser, title, toConfirmation, type Session } from './harness';
+import { answerCamera, backToApp, checkOutFromBag, closeDialog, openApp, pastSplash, storeSignedInUser, title, toConfirmation, type Session } from './harness';
 import { contentSecurityPolicy, videoEmbedOrigin } from '../build/content_security_policy';
 
 interface Violation {
@@ -103,21 +103,22 @@ describe('the Content-Security-Policy', { concurrency: true }, () => {
       for (const directive of ['script-src-elem', 'form-action', 'img-src', 'connect-src']) assert.ok(refused.has(directive), `no ${directive} violation`);
     }));
 
-  test('a signed-in shopper pays by SSLCommerz on the shop\'s page in the payment frame with no violation', () =>
+  test('a signed-in shopper pays by SSLCommerz on the shop\'s page, in a tab of its own, with no violation', () =>
     underPolicy(async (s) => {
-      const { page } = s;
+      const { page, context } = s;
       await storeSignedInUser(s);
       await page.reload();
       await pastSplash(page);
       await checkOutFromBag(page);
       await toConfirmation(page, 'SSLCommerz');
+      const opening = context.waitForEvent('page');
       await page.getByRole('button', { name: 'Place Order' }).tap();
+      const tab = await opening;
       await title(page, 'DodizaravAD').waitFor();
-      const frame = page.frameLocator('iframe[title="Payment"]');
-      await frame.getByRole('heading', { name: 'SSLCommerz' }).waitFor();
-      const finalAddress = page.waitForRequest(/\/__pay\/ssl\/\d+\/success\?token=/);
-      await frame.getByRole('link', { name: 'Pay now' }).tap();
-      await finalAddress;
+      await tab.getByRole('heading', { name: 'SSLCommerz' }).waitFor();
+      await tab.getByRole('link', { name: 'Pay now' }).tap();
+      await tab.waitForURL(/\/__pay\/ssl\/\d+\/success\?token=/);
+      await backToApp(page);
       await closeDialog(page, 'Payment Success!', 'Order has been successfully placed', 'Ok');
       await page.getByText('Track Order').waitFor();
       assert.deepEqual(await violations(page), []);

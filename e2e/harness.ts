@@ -136,6 +136,23 @@ export async function closeDialog(page: Page, titleText: string, message: string
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * The shopper comes back to the app's tab from another tab. Headless Chromium
+ * keeps every tab visible, so the tab switch a phone's browser reports is told
+ * to the page as it would be: hidden, then shown again.
+ */
+export async function backToApp(page: Page): Promise<void> {
+  await page.bringToFront();
+  // plain text: the compiled form of a function with a getter names a helper the page lacks
+  await page.evaluate(`
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    delete document.visibilityState;
+  `);
+}
+
 /** A file as a file input takes it. */
 export interface PickedFile {
   name: string;

@@ -84,10 +84,13 @@ async function paymentStatusOf(orderId: number) {
 const afterLastEquals = (address: string) => address.slice(address.lastIndexOf('=') + 1);
 
 describe.each(gateways)('payment through %s', (path, gateway) => {
-  it('hands out an absolute page of this shop that only success marks paid', async () => {
+  it('hands out an absolute page of this shop, on an origin of its own, that only success marks paid', async () => {
     const orderId = await placeOrder(gateway);
     const address = await paymentPage(path, orderId);
-    expect(address.startsWith(`${shop.url}/`)).toBe(true);
+    expect(address.startsWith(`${shop.payUrl}/__pay/${gateway}/`)).toBe(true);
+    expect(new URL(address).origin).not.toBe(shop.url);
+    // the pages' origin serves nothing else of the shop
+    expect((await fetch(`${shop.payUrl}/api/v1/1/ecom/settings`)).status).toBe(404);
     for (const ending of ['/success', '/fail', '/cancel']) expect(address).not.toContain(ending);
 
     const links = await buttons(address);

@@ -2,9 +2,10 @@
 // small payment page of this shop, whose buttons end at ".../success",
 // ".../fail" (optionally naming the reason after the last "=") or
 // ".../cancel", the way the real providers' pages finish. Only the success
-// page marks the order paid; asking again then answers "Already paid".
+// page marks the order paid; asking again then answers "Already paid". The
+// pages can be served from an origin of their own (`paymentPagesOnly`).
 import { randomBytes } from 'node:crypto';
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import type { JsonObject } from '../src/Repository/json_codec';
 import { apiPrefix, errorAnswer, escapeHtml, htmlAnswer, jsonAnswer, readJsonObject, shopStamp, type ShopContext, type ShopEnv } from './answers';
 import type { ShopState } from './shop_state';
@@ -56,7 +57,9 @@ export function paymentRoutes(app: Hono<ShopEnv>, state: ShopState): void {
       if (isPaid(row)) return jsonAnswer({ status: 'Success', message: 'Already paid' });
       const token = randomBytes(16).toString('hex');
       state.paySessions.set(token, { gateway, orderId });
-      const address = `${new URL(c.req.url).origin}${payPrefix}/${gateway}/${orderId}?token=${token}`;
+      const requestUrl = new URL(c.req.url);
+      const origin = state.payOrigin?.(requestUrl) ?? requestUrl.origin;
+      const address = `${origin}${payPrefix}/${gateway}/${orderId}?token=${token}`;
       return jsonAnswer({ status: 'Success', message: 'Payment page created.', data: address });
     });
   }
@@ -108,4 +111,12 @@ export function paymentRoutes(app: Hono<ShopEnv>, state: ShopState): void {
     if (!sessionOrder(c)) return notFound();
     return htmlAnswer(page('Payment cancelled', '<h1>Payment cancelled</h1>'));
   });
+}
+
+/** The shop's payment pages alone, to be served from an origin of their own; everything else is not found. */
+export function paymentPagesOnly(shop: Hono<ShopEnv>): Hono<ShopEnv> {
+  const pages = new Hono<ShopEnv>();
+  pages.all(`${payPrefix}/*`, (c) => shop.fetch(c.req.raw, c.env));
+  pages.all('*', (c) => c.text('Not Found', 404));
+  return pages;
 }

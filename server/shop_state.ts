@@ -58,6 +58,11 @@ export class ShopState {
   orders: JsonObject[] = [];
   nextOrderId = 1;
   nextAddressId = 1;
+  /**
+   * Where the payment pages are served, from the address a request came to:
+   * another origin than the shop's, as a real gateway's are. None: the shop's own.
+   */
+  payOrigin: ((requestUrl: URL) => string) | undefined;
 
   constructor(
     readonly otp: string,

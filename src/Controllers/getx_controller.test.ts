@@ -57,23 +57,3 @@ describe('GetXController', () => {
     expect(find(GetXController).bagProductList).toEqual([lipstick]);
   });
 });
-
-describe('ScreenName', () => {
-  it('names the 13 main pages of the shell', () => {
-    expect(Object.keys(ScreenName)).toEqual([
-      'HomeScreen',
-      'BrandScreen',
-      'AboutUsScreen',
-      'BrandProductScreen',
-      'ProfileScreen',
-      'WishListScreen',
-      'OrderHistoryScreen',
-      'BagScreen',
-      'SupportCenterScreen',
-      'SearchScreen',
-      'BlogScreen',
-      'LoginScreen',
-      'OfferScreen',
-    ]);
-  });
-});

@@ -28,6 +28,7 @@ import { SharedPref } from '../LocalDatabase/shared_preferences';
 import { getHttpPostResponse, getHttpResponseBody, getSignedInBody, noteSignInAnswer } from '../Utilits/comon_function/requests';
 import { catalogueCache, shopSettings } from '../Utilits/comon_function/shared_values';
 import { toast } from '../Utilits/comon_function/messages';
+import { paymentMethodOf } from '../Utilits/comon_function/payment_methods';
 
 function address(path: string): string {
   // text concatenation on purpose: new URL(path, base) would drop the base's path
@@ -315,7 +316,7 @@ export class EcomApi {
   /** The payment page address, "paid" when the order is already paid, or nothing. */
   static async getPaymentUrl(methodCode: string, orderId: number | undefined): Promise<string | undefined> {
     if (orderId === undefined) return undefined;
-    const path = methodCode === 'ssl' ? '/sslcz/pay' : methodCode === 'bkash' ? '/bkash/pay' : undefined;
+    const path = paymentMethodOf(methodCode)?.paymentPath;
     if (!path) return undefined;
     try {
       const answer = await orderRequest(path, jsonEncode({ order_id: orderId }));

@@ -17,6 +17,7 @@ import {
   hook,
   lastToast,
   offline,
+  payUrl,
   shopLog,
   shopUrl,
   signIn,
@@ -203,7 +204,7 @@ describe('getPaymentUrl', () => {
   ])("with %s gives the shop's payment page, and \"paid\" once it is paid", async (method, gateway) => {
     await signIn();
     const page = await EcomApi.getPaymentUrl(method, 5031);
-    expect(page).toMatch(new RegExp(`^${shopUrl()}/__pay/${gateway}/5031\\?token=`));
+    expect(page).toMatch(new RegExp(`^${payUrl()}/__pay/${gateway}/5031\\?token=`));
     const success = new URL(page ?? '');
     success.pathname += '/success';
     expect((await fetch(success)).status).toBe(200);

@@ -38,6 +38,9 @@ export const apiBase = (origin: string) => `${origin}/api/v1/1/ecom`;
 /** The address of the running sample shop. */
 export const shopUrl = () => shop.url;
 
+/** The origin of the sample shop's payment pages. */
+export const payUrl = () => shop.payUrl;
+
 export async function hook(method: string, path: string, body?: string): Promise<string> {
   const response = await fetch(`${shop.url}/__shop${path}`, { method, body, headers: { 'content-type': 'application/json' } });
   return response.text();

@@ -1,13 +1,13 @@
-// Shows a web page that is not ours inside the app: the shop's payment pages.
-// On phones the page opens in the in-app browser's own web view, never in the
-// app's web view, so the page cannot reach the app or its plugins. In a
-// browser it is a sandboxed frame that may run scripts and send forms but
-// never navigate the app's window; its address can be read only when it is on
-// the app's own origin, so a frame that cannot be read is reported as an
-// unknown address. Only http(s) pages are opened.
+// Shows a web page that is not ours: the shop's payment pages. On phones the
+// page opens in the in-app browser's own web view, never in the app's web
+// view, so the page cannot reach the app or its plugins. In a browser it opens
+// in a tab of its own, never in a frame of the app: a page of the app's own
+// origin would run as the app there (a sandbox that lets it keep its origin
+// and run scripts is none), and the gateways' pages live on other origins and
+// often refuse to be framed. A page of the app's own origin is never opened.
+// Only http(s) pages are opened.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { useEffect, useRef } from 'react';
 import { fireAndForget } from './async';
 
 export function isWebPageAddress(url: string): boolean {
@@ -75,52 +75,33 @@ export async function openInAppWebView(url: string, events: WebViewEvents): Prom
   };
 }
 
-/** The address the frame shows, or none when the frame is on another origin. */
-function frameAddress(frame: HTMLIFrameElement): string | undefined {
+/** Whether the address is on the app's own origin: a page there would run as the app, with its storage and token. */
+export function isAppOrigin(url: string): boolean {
   try {
-    return frame.contentWindow?.location.href;
+    return new URL(url).origin === window.location.origin;
   } catch {
-    return undefined;
+    return false;
   }
 }
 
-export interface WebFrameProps extends Omit<WebViewEvents, 'onClosed'> {
-  url: string;
-  className?: string | undefined;
-  title: string;
+/**
+ * Opens a page of another origin in a browsing context of its own (a tab),
+ * which gets no handle on the app's window and no referrer. Nothing about it
+ * can be read afterwards, not even whether the browser let it open.
+ */
+export function openTopLevelPage(url: string): boolean {
+  if (!isWebPageAddress(url) || isAppOrigin(url)) return false;
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return true;
 }
 
-/** The page in a sandboxed frame; reports each finished page (and a page leaving) while it is mounted. */
-export function WebFrame({ url, className, title, onProgress, onPageFinished }: WebFrameProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ onProgress, onPageFinished });
-  useEffect(() => {
-    latest.current = { onProgress, onPageFinished };
-  });
-
-  useEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    let leaving: Window | undefined;
-    const onLeave = () => latest.current.onProgress(0);
-    const onLoad = () => {
-      leaving?.removeEventListener('pagehide', onLeave);
-      const address = frameAddress(element);
-      if (address !== undefined) {
-        // a readable page tells when it is left, so the next one shows its loading
-        leaving = element.contentWindow ?? undefined;
-        leaving?.addEventListener('pagehide', onLeave);
-      }
-      latest.current.onProgress(100);
-      latest.current.onPageFinished(address);
-    };
-    element.addEventListener('load', onLoad);
-    return () => {
-      element.removeEventListener('load', onLoad);
-      leaving?.removeEventListener('pagehide', onLeave);
-    };
-  }, []);
-
-  if (!isWebPageAddress(url)) return null;
-  return <iframe ref={frame} className={className} title={title} src={url} sandbox="allow-scripts allow-forms allow-same-origin" />;
+/** Calls `onShownAgain` once the app's page has been hidden (another tab on top) and is shown again; the answer stops listening. */
+export function whenShownAgain(onShownAgain: () => void): () => void {
+  let hidden = document.visibilityState === 'hidden';
+  const onChange = () => {
+    if (document.visibilityState === 'hidden') hidden = true;
+    else if (hidden) onShownAgain();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
 }

@@ -28,6 +28,8 @@ export const AddressBottomView = observer(function AddressBottomView({ onStep, c
     address: new TextEditingController(),
     contact: new TextEditingController(),
     filled: false,
+    // one save at a time: taps while it is on its way are ignored
+    saving: false,
   }));
   const user = checkout.user;
 
@@ -44,16 +46,22 @@ export const AddressBottomView = observer(function AddressBottomView({ onStep, c
   }, [user, fields]);
 
   const save = async () => {
+    if (fields.saving) return;
     const problem = addressProblem(fields.name.text, fields.address.text, fields.contact.text);
     if (problem !== undefined) {
       toast(problem);
       return;
     }
-    const addressId = checkout.user?.addresses?.at(-1)?.id;
-    runInAction(() => (checkoutValues.saveAddressId = addressId));
-    // the update tells its own outcome; the checkout goes on either way
-    await EcomApi.updateProfile(addressId, fields.name.text, fields.address.text, fields.contact.text);
-    onStep(1);
+    fields.saving = true;
+    try {
+      const addressId = checkout.user?.addresses?.at(-1)?.id;
+      runInAction(() => (checkoutValues.saveAddressId = addressId));
+      // the update tells its own outcome; the checkout goes on either way
+      await EcomApi.updateProfile(addressId, fields.name.text, fields.address.text, fields.contact.text);
+      onStep(1);
+    } finally {
+      fields.saving = false;
+    }
   };
 
   if (user === undefined && !checkout.userFailed) return <div className={styles.spinner} role="progressbar" aria-label="Loading" />;

@@ -6,9 +6,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ScreenName } from '../../Controllers/getx_controller';
+import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { setAppInfoStandIn } from '../../platform/appInfo';
 import { credentials } from '../../platform/credentials';
+import { fireAndForget } from '../../platform/async';
+import { navigator } from '../../platform/navigator/pageStack';
+import { AddressScreen } from './AddressScreen';
 import { sampleProduct, storeInBag, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { checkoutValues } from './checkout_values';
 import {
@@ -20,7 +24,10 @@ import {
   controller,
   heading,
   openCheckout,
+  openedPage,
+  openedPages,
   payOnPage,
+  requests,
   setFault,
   toConfirmation,
   totals,
@@ -28,6 +35,12 @@ import {
 } from './checkout_fixtures.test_helper';
 
 withCheckoutShop();
+
+/** The ids of the signed-in shopper's orders in the shop's list. */
+async function storedOrderIds(): Promise<number[]> {
+  const history = await EcomApi.getOrders();
+  return (history?.rows ?? []).flatMap((row) => (row.id === undefined ? [] : [row.id]));
+}
 
 describe('the order the shop receives', () => {
   it.each([
@@ -107,6 +120,45 @@ describe('reward points', () => {
     expect(totals()?.includes('Redeem Point Discount')).toBe(points === '200');
   });
 
+  it.each([
+    [' 200 ', 'Congratulation! you got 100.0TK discount', '200'],
+    ['200.0', 'Congratulation! you got 100.0TK discount', '200.0'],
+    ['150.5', 'Congratulation! you got 75.25TK discount', '150.5'],
+    ['1e2', 'Invalid Point!', undefined],
+    ['+150', 'Invalid Point!', undefined],
+    ['-5', 'Invalid Point!', undefined],
+    ['0x10', 'Invalid Point!', undefined],
+    ['Infinity', 'Invalid Point!', undefined],
+    ['.5', 'Invalid Point!', undefined],
+    ['200.', 'Invalid Point!', undefined],
+    ['2 00', 'Invalid Point!', undefined],
+  ])('%j: %s, and the order carries %j', async (points, message, sent) => {
+    const user = await openCheckout();
+    await toConfirmation(user, 'Cash on delivery');
+    await applyPoints(user, points);
+    await waitFor(() => expect(toastText()).toBe(message));
+    await user.click(button('Place Order'));
+    await closeDialog('Order Success!', 'Order has been successfully placed', 'Ok');
+    const amount = sent === undefined ? '0.0' : message.slice('Congratulation! you got '.length, -'TK discount'.length);
+    expect(await bodies('/order')).toEqual([body({ method: 'cod', points: sent, amount })]);
+  });
+
+  it.each([
+    ['', '350.0'],
+    [' 200 ', '150.0'],
+    ['350', '0.0'],
+    ['1e308', '350.0'],
+    ['99999999999999999999999', '-100000000000000000000000.0'],
+    ['0.0000001', '349.9999999'],
+  ])('with %j in the field the current points read %s', async (points, shown) => {
+    const user = await openCheckout();
+    await toConfirmation(user, 'Cash on delivery');
+    const field = screen.getByPlaceholderText('Point');
+    await user.clear(field);
+    if (points !== '') await user.type(field, points);
+    expect(screen.getByTestId('current-points')).toHaveTextContent(shown);
+  });
+
   it('refuses points for a bag below the minimum total', async () => {
     await new DatabaseHelper().removeBagProduct(201, 0);
     const user = await openCheckout();
@@ -163,14 +215,14 @@ describe('"Place Order"', () => {
     await toConfirmation(user, 'SSLCommerz');
     await user.click(button('Place Order'));
     await heading('DodizaravAD');
-    const page = new URL(screen.getByTitle<HTMLIFrameElement>('Payment').src);
+    const page = openedPage();
     await payOnPage(user, false);
     await closeDialog('Fail!', 'Payment Fail!', 'Close');
     // paid in the meantime (the shop now answers "Already paid")
     expect((await fetch(`${page.origin}${page.pathname}/success${page.search}`)).status).toBe(200);
     await user.click(button('Try again'));
     await closeDialog('Payment Success!', 'Order has been successfully placed', 'Ok');
-    expect(screen.queryByTitle('Payment')).toBeNull();
+    expect(openedPages).toHaveLength(1);
     await screen.findByText('Track Order');
     expect(await bodies('/order')).toHaveLength(1);
   });
@@ -185,18 +237,73 @@ describe('"Place Order"', () => {
   });
 
   it.each([
-    ['no answer in time: a status of 500', { route: '/order', status: 500, times: 1 }],
-    ['an answer that does not decode', { route: '/order', body: 'wrong-kinds', times: 1 }],
-    ['a web page instead of the shop', { route: '/order', body: 'html', times: 1 }],
-  ])('%s clears the busy overlay and tells the shopper; the next tap places the order', async (_case, fault) => {
+    ['a status of 500 after the shop stored it', { route: '/order', status: 500, times: 1 }, 1],
+    ['an answer that does not read, after the shop stored it', { route: '/order', body: 'wrong-kinds', times: 1 }, 1],
+    ['a web page instead of the shop, which never saw it', { route: '/order', body: 'html', times: 1 }, 2],
+  ])('%s: the busy overlay goes with a toast; the next tap looks in the order list and gives one order', async (_case, fault, sent) => {
     await setFault(fault);
+    const before = await storedOrderIds();
     const user = await openCheckout();
     await toConfirmation(user, 'Cash on delivery');
     await user.click(button('Place Order'));
     await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Placing the order' })).toBeNull());
+    // the test's own look at the list is the one so far
+    expect(await requests('GET', '/orders')).toHaveLength(1);
     await user.click(button('Place Order'));
     await closeDialog('Order Success!', 'Order has been successfully placed', 'Ok');
+    await screen.findByText('Track Order');
+    expect(await requests('GET', '/orders')).toHaveLength(2);
+    expect(await bodies('/order')).toHaveLength(sent);
+    expect((await storedOrderIds()).filter((id) => !before.includes(id))).toHaveLength(1);
+  });
+
+  it('bKash after a status of 500: the next tap pays the order the shop stored, on its payment page', async () => {
+    await setFault({ route: '/order', status: 500, times: 1 });
+    const before = await storedOrderIds();
+    const user = await openCheckout();
+    await toConfirmation(user, 'bKash');
+    await user.click(button('Place Order'));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
+    const [stored, ...more] = (await storedOrderIds()).filter((id) => !before.includes(id));
+    expect(more).toEqual([]);
+    await user.click(button('Place Order'));
+    await payOnPage(user, true);
+    await closeDialog('Payment Success!', 'Order has been successfully placed', 'Ok');
+    expect(await bodies('/order')).toHaveLength(1);
+    expect(await bodies('/bkash/pay')).toEqual([`{"order_id":${stored}}`, `{"order_id":${stored}}`]);
+    expect(openedPage().pathname).toBe(`/__pay/bkash/${stored}`);
+  });
+
+  it('a status of 500, the checkout closed and opened again: its "Place Order" finds the stored order too', async () => {
+    await setFault({ route: '/order', status: 500, times: 1 });
+    const user = await openCheckout();
+    await toConfirmation(user, 'Cash on delivery');
+    await user.click(button('Place Order'));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
+    await user.click(button('Back'));
+    // the closed checkout is gone, fields and all
+    await waitFor(() => expect(screen.queryAllByDisplayValue('Tahmina Rahman')).toEqual([]));
+    fireAndForget(navigator.push(<AddressScreen productList={await new DatabaseHelper().getBagProductFromLocalDB()} />));
+    await heading('Address');
+    await waitFor(() => expect(button('Save Address')).toBeInTheDocument());
+    await toConfirmation(user, 'Cash on delivery');
+    await user.click(button('Place Order'));
+    await closeDialog('Order Success!', 'Order has been successfully placed', 'Ok');
+    expect(await bodies('/order')).toHaveLength(1);
+  });
+
+  it('after a status of 500 with an order list the shop refuses, the next tap places the order as before', async () => {
+    await setFault({ route: '/order', status: 500, times: 1 });
+    const user = await openCheckout();
+    await toConfirmation(user, 'Cash on delivery');
+    await user.click(button('Place Order'));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again!'));
+    await setFault({ route: '/orders', status: 500, body: 'html' });
+    await user.click(button('Place Order'));
+    await closeDialog('Order Success!', 'Order has been successfully placed', 'Ok');
+    expect(await requests('GET', '/orders')).toHaveLength(1);
+    expect(await bodies('/order')).toHaveLength(2);
   });
 
   it('a product whose bag row is gone clears the busy overlay and sends nothing', async () => {

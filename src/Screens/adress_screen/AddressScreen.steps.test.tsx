@@ -11,7 +11,7 @@ import { settingModelFromJson } from '../../Repository/settingModel';
 import { shopSettings } from '../../Utilits/comon_function/shared_values';
 import { toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { checkoutValues, merchantNumber } from './checkout_values';
-import { bodies, button, heading, openCheckout, requests, saveAddress, setFault, withCheckoutShop } from './checkout_fixtures.test_helper';
+import { bodies, button, clearFaults, heading, openCheckout, requests, saveAddress, setFault, withCheckoutShop } from './checkout_fixtures.test_helper';
 
 withCheckoutShop();
 
@@ -82,6 +82,22 @@ describe('the page and the address step', () => {
     await saveAddress(user);
     await waitFor(async () => expect((await requests('GET', '/auth/user')).length).toBe(opened + 1));
   });
+
+  it('"Save Address" tapped three times while the shop takes its time saves once and goes on once', async () => {
+    const user = await openCheckout();
+    await screen.findByDisplayValue('Tahmina Rahman');
+    const opened = (await requests('GET', '/auth/user')).length;
+    await setFault({ route: '/auth/address', delayMs: 1_500, times: 3 });
+    for (let i = 0; i < 3; i++) await user.click(button('Save Address'));
+    expect(screen.getByRole('heading', { name: 'Address' })).toBeInTheDocument();
+    await heading('Payment');
+    // long enough for the other two saves, had they been sent
+    await new Promise((resolve) => setTimeout(resolve, 1_800));
+    expect(await bodies('/auth/address')).toHaveLength(1);
+    // each step change asks once for the user's details
+    expect(await requests('GET', '/auth/user')).toHaveLength(opened + 1);
+    expect(screen.getByRole('heading', { name: 'Payment' })).toBeInTheDocument();
+  });
 });
 
 describe('the payment step', () => {
@@ -143,5 +159,22 @@ describe('the payment step', () => {
     await waitFor(() => expect(toastText()).toBe('Please select a payment method!'));
     expect(await screen.findByRole('button', { name: 'bKash' }, { timeout: 5_000 })).toBeInTheDocument();
     expect((await requests('GET', '/settings')).length).toBeGreaterThan(0);
+  });
+
+  it('settings refused at first show their tiles once the shop gives them, without leaving the step', async () => {
+    runInAction(() => (shopSettings.settingModel = undefined));
+    await setFault({ route: '/settings', status: 502, body: 'html' });
+    const user = await openCheckout();
+    await saveAddress(user);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await waitFor(async () => expect((await requests('GET', '/settings')).length).toBeGreaterThanOrEqual(2), { timeout: 5_000 });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await clearFaults();
+    expect(await screen.findByRole('button', { name: 'bKash' }, { timeout: 5_000 })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Payment' })).toBeInTheDocument();
+    // and it stops asking
+    const asked = (await requests('GET', '/settings')).length;
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    expect(await requests('GET', '/settings')).toHaveLength(asked);
   });
 });

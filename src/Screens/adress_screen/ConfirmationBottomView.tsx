@@ -17,7 +17,7 @@ import type { _AddressScreenState } from './AddressScreen';
 import { deliveryCharge } from './checkout_rules';
 import { checkoutValues, gateway, merchantNumber } from './checkout_values';
 import { CopyNumberButton, GatewayTile } from './PaymentAddressBottomView';
-import { ConfirmationState, pointsOf, typedPoints } from './place_order';
+import { ConfirmationState, formatPoints, pointsOf, typedPoints } from './place_order';
 import { StepButton } from './StepButton';
 import styles from './steps.module.css';
 
@@ -47,7 +47,7 @@ const RewardPoints = observer(function RewardPoints({ state, checkout }: { state
     <div className={styles.points}>
       <p className={styles.small}>
         {'Your current point is '}
-        <b data-testid="current-points">{formatReal(available - typed)}</b>
+        <b data-testid="current-points">{formatPoints(available - typed)}</b>
       </p>
       <div className={styles.pointsRow}>
         <span className={styles.pointField}>

@@ -7,14 +7,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { assets } from '../../assets';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
-import { fireAndForget } from '../../platform/async';
+import { delay, fireAndForget } from '../../platform/async';
 import { toast } from '../../Utilits/comon_function/messages';
 import { shopSettings } from '../../Utilits/comon_function/shared_values';
 import { CircleIcon } from '../../Wigets/common_widgets';
 import { Icons } from '../../Wigets/icon_glyphs';
 import { GroupRadioButton } from '../../Wigets/lable_radio_button';
 import type { StepProps } from './AddressBottomView';
-import { availableGateways, gatewayName, gatewayPicture } from './checkout_rules';
+import { paymentMethods } from '../../Utilits/comon_function/payment_methods';
+import { availableGateways } from './checkout_rules';
 import { checkoutValues, gateway, merchantNumber } from './checkout_values';
 import { StepButton } from './StepButton';
 import styles from './steps.module.css';
@@ -52,16 +53,17 @@ export interface GatewayTileProps {
 
 /** A payment method's picture on a white tile; a chosen one has a thick pink border. */
 export function GatewayTile({ member, chosen = false, onTap }: GatewayTileProps) {
-  const picture = <img className={styles.tilePicture} src={assets[gatewayPicture[member]]} alt="" />;
+  const { name, picture: pictureName } = paymentMethods[member];
+  const picture = <img className={styles.tilePicture} src={assets[pictureName]} alt="" />;
   if (onTap === undefined) {
     return (
-      <div className={`${styles.tile} ${styles.payWith}`} role="img" aria-label={gatewayName[member]}>
+      <div className={`${styles.tile} ${styles.payWith}`} role="img" aria-label={name}>
         {picture}
       </div>
     );
   }
   return (
-    <button type="button" className={`${styles.tile} ${chosen ? styles.chosen : ''}`} aria-label={gatewayName[member]} aria-pressed={chosen} onClick={onTap}>
+    <button type="button" className={`${styles.tile} ${chosen ? styles.chosen : ''}`} aria-label={name} aria-pressed={chosen} onClick={onTap}>
       {picture}
     </button>
   );
@@ -80,6 +82,9 @@ function Place({ label, detail, charge }: { label: string; detail?: string; char
   );
 }
 
+/** How long the step waits before it asks again for settings that did not come. */
+export const settingsRetryMs = 2_000;
+
 export interface PaymentAddressBottomViewProps extends StepProps {
   /** The step is the one shown. */
   shown: boolean;
@@ -91,8 +96,20 @@ export const PaymentAddressBottomView = observer(function PaymentAddressBottomVi
   const chosen = checkoutValues.selectedPaymentGateway;
 
   useEffect(() => {
-    // no settings yet (no connection at start): ask again while the step waits for them
-    if (shown && settings === undefined) fireAndForget(EcomApi.getSetting());
+    // no settings yet (no connection at start, a failed answer): ask again and again while the
+    // step waits for them; the shell asks too when the connection returns
+    if (!shown || settings !== undefined) return;
+    let stopped = false;
+    const waiting = () => !stopped && shopSettings.settingModel === undefined;
+    fireAndForget(async () => {
+      while (waiting()) {
+        await EcomApi.getSetting().catch(() => undefined);
+        if (waiting()) await delay(settingsRetryMs);
+      }
+    });
+    return () => {
+      stopped = true;
+    };
   }, [shown, settings]);
 
   const choosePlace = (index: number) =>

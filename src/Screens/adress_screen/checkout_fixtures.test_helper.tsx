@@ -6,7 +6,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startShop, type RunningShop } from '../../../server/static_app';
 import { configureAppConfig } from '../../app_config';
 import { GetXController } from '../../Controllers/getx_controller';
@@ -23,6 +23,7 @@ import { openMemoryDatabase } from '../../platform/sql/node';
 import type { ProductModel } from '../../Repository/productModel';
 import { catalogue, sampleProduct, signIn, storeInBag } from '../bag_screen/bag_fixtures.test_helper';
 import { AddressScreen } from './AddressScreen';
+import { lostOrder } from './stored_order';
 
 let shop: RunningShop;
 
@@ -43,6 +44,10 @@ export const bodies = async (path: string) => (await requests('POST', path)).map
 
 export async function setFault(fault: Record<string, unknown>): Promise<void> {
   expect((await hook('/faults', { method: 'POST', body: JSON.stringify(fault) })).status).toBe(204);
+}
+
+export async function clearFaults(): Promise<void> {
+  expect((await hook('/faults', { method: 'DELETE' })).status).toBe(204);
 }
 
 export const controller = () => find(GetXController);
@@ -102,11 +107,20 @@ export async function closeDialog(title: string, message: string, buttonText: st
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-/** Pays on the shop's page itself, as the shopper would, and closes the payment page with its back arrow. */
+/** The pages opened in a tab of their own, in order. */
+export const openedPages: string[] = [];
+
+/** The payment page last opened in a tab of its own. */
+export function openedPage(): URL {
+  const address = openedPages.at(-1);
+  if (address === undefined) throw new Error('no page was opened');
+  return new URL(address);
+}
+
+/** Pays on the shop's page itself, as the shopper would in its tab, and closes the payment page with its back arrow. */
 export async function payOnPage(user: UserEvent, pay: boolean): Promise<void> {
   await heading('DodizaravAD');
-  const frame = screen.getByTitle<HTMLIFrameElement>('Payment');
-  const page = new URL(frame.src);
+  const page = openedPage();
   if (pay) expect((await fetch(`${page.origin}${page.pathname}/success${page.search}`)).status).toBe(200);
   await user.click(button('Back'));
   await waitFor(() => expect(screen.queryByRole('heading', { name: 'DodizaravAD' })).toBeNull());
@@ -146,6 +160,12 @@ export function withCheckoutShop(): void {
     await storeInBag(sampleProduct(207), 2071, 1);
     await signInWithToken();
     await hook('/log', { method: 'DELETE' });
+    // the test's DOM has no tabs: the page is only noted
+    openedPages.length = 0;
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      openedPages.push(String(url));
+      return null;
+    });
   });
 
   afterEach(async () => {
@@ -153,5 +173,7 @@ export function withCheckoutShop(): void {
     setAppInfoStandIn(undefined);
     runInAction(() => controller().bagProductList.clear());
     await DatabaseHelper.resetForTests();
+    vi.restoreAllMocks();
+    lostOrder.settled();
   });
 }

@@ -9,7 +9,7 @@ import type { ProductModel } from '../../Repository/productModel';
 import type { Bkash, SettingModel } from '../../Repository/settingModel';
 import { getBagProductPriceByVariationId } from '../../Utilits/comon_function/bag_rules';
 import { getXController } from '../../Utilits/comon_function/shared_values';
-import { gateway } from './checkout_values';
+import { paymentMethodOrder, paymentMethods, type gateway } from '../../Utilits/comon_function/payment_methods';
 
 /**
  * What is wrong with the typed address, or none. The texts count as typed
@@ -21,38 +21,8 @@ export function addressProblem(name: string, address: string, contactNumber: str
   return 'Name, Shipping Address & Contact Number Are Required!';
 }
 
-/** The tiles in the order the payment step shows them. */
-export const gatewayOrder = [gateway.cod, gateway.ssl, gateway.bkash, gateway.nagod] as const;
-
-export const gatewayPicture = {
-  [gateway.cod]: 'asset/icons/cod.svg',
-  [gateway.ssl]: 'asset/icons/ssl.png',
-  [gateway.bkash]: 'asset/icons/bkash_logo.svg',
-  [gateway.nagod]: 'asset/icons/nagod_logo.svg',
-} as const;
-
-export const gatewayName = {
-  [gateway.cod]: 'Cash on delivery',
-  [gateway.ssl]: 'SSLCommerz',
-  [gateway.bkash]: 'bKash',
-  [gateway.nagod]: 'Nagad',
-} as const;
-
 function gatewaySettings(settings: SettingModel | undefined, member: gateway | undefined): Bkash | undefined {
-  const gateways = settings?.paymentGateways;
-  switch (member) {
-    case gateway.cod:
-      return gateways?.cod;
-    case gateway.bkash:
-      return gateways?.bkash;
-    // the settings spell it right, the wire code does not
-    case gateway.nagod:
-      return gateways?.nagad;
-    case gateway.ssl:
-      return gateways?.ssl;
-    default:
-      return undefined;
-  }
+  return member === undefined ? undefined : settings?.paymentGateways?.[paymentMethods[member].settingsKey];
 }
 
 /** Whether the method is offered for the delivery place (0 inside Dhaka, else outside); false for no method. */
@@ -64,7 +34,7 @@ export function isEnabel(settings: SettingModel | undefined, location: number, m
 
 /** The methods with a tile for the delivery place: switched on, and offered there. */
 export function availableGateways(settings: SettingModel | undefined, location: number): gateway[] {
-  return gatewayOrder.filter((member) => gatewaySettings(settings, member)?.enable === 1 && isEnabel(settings, location, member));
+  return paymentMethodOrder.filter((member) => gatewaySettings(settings, member)?.enable === 1 && isEnabel(settings, location, member));
 }
 
 /** The delivery charge of the place, in Taka; none before the settings arrived. */

@@ -1,16 +1,11 @@
 // The checkout's shared values: where the order goes, which address and which
 // payment method it carries. They live for the whole run; every checkout sets
-// them again when it opens. Also the payment methods with the codes the shop
-// knows them by, and the shop's own numbers that the checkout shows.
+// them again when it opens. Also the shop's own numbers that the checkout
+// shows.
 import { observable } from 'mobx';
+import { gateway } from '../../Utilits/comon_function/payment_methods';
 
-/** The payment methods; each member's value is the code the order and the payment call carry. */
-export enum gateway {
-  cod = 'cod',
-  bkash = 'bkash',
-  nagod = 'nagod',
-  ssl = 'ssl',
-}
+export { gateway };
 
 export const checkoutValues = observable(
   {

@@ -1,9 +1,9 @@
 // The payment page: the rule for the page at which a payment ends (closes
-// once, tells the failures the address names), and the page itself with its
-// progress and its sandboxed frame.
+// once, tells the failures the address names), and the page itself in a
+// browser, where the shop's page opens in a tab of its own.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator, pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
@@ -55,29 +55,60 @@ describe('the end of a payment', () => {
   });
 });
 
-describe('the payment page', () => {
-  it('shows the header, "Loading 0.0%" until the frame has loaded, in a frame that may not navigate the app', async () => {
+describe('the payment page in a browser', () => {
+  let opened: [string | URL | undefined, string | undefined, string | undefined][] = [];
+  beforeEach(() => {
+    opened = [];
+    vi.spyOn(window, 'open').mockImplementation((url, target, features) => {
+      opened.push([url, target, features]);
+      return null;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function setShown(state: 'hidden' | 'visible'): void {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+  }
+  afterEach(() => Reflect.deleteProperty(document, 'visibilityState'));
+
+  it('opens the page once in a tab of its own, without opener or referrer, under the header, and closes when the app is shown again', async () => {
     renderHost();
     let settled = false;
     void navigator.push(<WebViewPayment url="https://pay.example/p/7?token=1" />).then(() => (settled = true));
     expect(await screen.findByRole('heading', { name: 'DodizaravAD' })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toHaveTextContent('Loading 0.0%');
-    const frame = screen.getByTitle('Payment');
-    expect(frame).toHaveAttribute('src', 'https://pay.example/p/7?token=1');
-    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
-    fireEvent.load(frame);
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    // the frame's page cannot be read here: no end, the page stays
+    expect(opened).toEqual([['https://pay.example/p/7?token=1', '_blank', 'noopener,noreferrer']]);
+    // the tab shows its own loading
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
+    // shown, never hidden: the shopper has not left yet
+    setShown('visible');
     expect(settled).toBe(false);
+    setShown('hidden');
+    expect(settled).toBe(false);
+    setShown('visible');
+    await waitFor(() => expect(settled).toBe(true));
+    expect(opened).toHaveLength(1);
+  });
+
+  it('closes with its back arrow while the shopper pays', async () => {
+    renderHost();
+    let settled = false;
+    void navigator.push(<WebViewPayment url="https://pay.example/p/7?token=1" />).then(() => (settled = true));
+    await screen.findByRole('heading', { name: 'DodizaravAD' });
+    setShown('hidden');
     fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(settled).toBe(true));
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<p>pay</p>'])('never shows %s and closes at once', async (address) => {
-    renderHost();
-    let settled = false;
-    void navigator.push(<WebViewPayment url={address} />).then(() => (settled = true));
-    await waitFor(() => expect(settled).toBe(true));
-    expect(screen.queryByTitle('Payment')).toBeNull();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<p>pay</p>', `${window.location.origin}/__pay/bkash/7?token=1`])(
+    'never opens %s and closes at once',
+    async (address) => {
+      renderHost();
+      let settled = false;
+      void navigator.push(<WebViewPayment url={address} />).then(() => (settled = true));
+      await waitFor(() => expect(settled).toBe(true));
+      expect(opened).toEqual([]);
+    },
+  );
 });

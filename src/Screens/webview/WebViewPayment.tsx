@@ -1,12 +1,14 @@
 // The page in which the shopper pays an order online: the shop's payment page
-// under a header with its load progress. It closes itself at the first page
-// where the provider's flow ends, or with its back arrow; the checkout then
-// asks the shop whether the order is paid.
+// under a header with its load progress. On phones it closes itself at the
+// first page where the provider's flow ends; in a browser the payment page
+// opens in a tab of its own, and this page closes when the app is shown again;
+// everywhere it closes with its back arrow. The checkout then asks the shop
+// whether the order is paid.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { fireAndForget } from '../../platform/async';
 import { usePage } from '../../platform/navigator/hooks';
-import { isWebPageAddress, openInAppWebView, opensInAppBrowser, WebFrame, type InAppWebView } from '../../platform/webView';
+import { isWebPageAddress, openInAppWebView, opensInAppBrowser, openTopLevelPage, whenShownAgain, type InAppWebView } from '../../platform/webView';
 import { formatReal } from '../../Repository/json_codec';
 import { Icons } from '../../Wigets/icon_glyphs';
 import { WebViewPaymentState } from './payment_state';
@@ -19,8 +21,6 @@ export interface WebViewPaymentProps {
 
 export const WebViewPayment = observer(function WebViewPayment({ url }: WebViewPaymentProps) {
   const { pop } = usePage();
-  // The frame goes first and the page closes after, so the frame's own history
-  // entries are gone before the page stack walks the history back.
   const [leaving, setLeaving] = useState(false);
   const [state] = useState(() => new WebViewPaymentState(() => setLeaving(true)));
   const inAppBrowser = opensInAppBrowser();
@@ -33,6 +33,23 @@ export const WebViewPayment = observer(function WebViewPayment({ url }: WebViewP
     // a page that cannot be shown counts as closed without a payment
     if (!isWebPageAddress(url)) setLeaving(true);
   }, [url]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (inAppBrowser || !isWebPageAddress(url)) return;
+    // once, also when the effect runs again for the same page
+    if (!opened.current) {
+      opened.current = true;
+      // a page of the app's own origin is never opened: it counts as closed without a payment
+      if (!openTopLevelPage(url)) {
+        setLeaving(true);
+        return;
+      }
+      // loading is the tab's to show
+      state.setProgress(100);
+    }
+    return whenShownAgain(() => setLeaving(true));
+  }, [inAppBrowser, url, state]);
 
   useEffect(() => {
     if (!inAppBrowser || !isWebPageAddress(url)) return;
@@ -74,17 +91,7 @@ export const WebViewPayment = observer(function WebViewPayment({ url }: WebViewP
           <span className={styles.progressText}>{`Loading ${formatReal(state.progress)}%`}</span>
         </div>
       )}
-      <div className={styles.body}>
-        {!inAppBrowser && !leaving && (
-          <WebFrame
-            className={styles.frame}
-            title="Payment"
-            url={url}
-            onProgress={(percent) => state.setProgress(percent)}
-            onPageFinished={(address) => state.pageFinished(address)}
-          />
-        )}
-      </div>
+      <div className={styles.body} />
     </div>
   );
 });
