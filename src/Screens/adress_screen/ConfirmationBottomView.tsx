@@ -20,6 +20,7 @@ import { CopyNumberButton, GatewayTile } from './PaymentAddressBottomView';
 import { ConfirmationState, pointsOf, typedPoints } from './place_order';
 import { StepButton } from './StepButton';
 import styles from './steps.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 export interface ConfirmationBottomViewProps extends StepProps {
   productList: readonly ProductModel[];
@@ -66,11 +67,11 @@ const Totals = observer(function Totals({ state, checkout }: { state: Confirmati
   const redeem = state.redeemAmount;
   return (
     <div className={styles.totals} data-testid="totals">
-      <p>{`Sub Total:   ৳ ${formatReal(subtotal)}`}</p>
-      <p>{`Delivery Charge:   ৳ ${formatReal(charge)}`}</p>
-      {redeem > 0 && <p>{`Redeem Point Discount:   ৳ ${formatReal(-redeem)}`}</p>}
+      <p>{`Sub Total:   ${taka(subtotal)}`}</p>
+      <p>{`Delivery Charge:   ${taka(charge)}`}</p>
+      {redeem > 0 && <p>{`Redeem Point Discount:   ${taka(-redeem)}`}</p>}
       <hr className={styles.divider} />
-      <p>{`Total:   ৳ ${formatReal(subtotal + charge - redeem)}`}</p>
+      <p>{`Total:   ${taka(subtotal + charge - redeem)}`}</p>
     </div>
   );
 });

@@ -18,6 +18,7 @@ import { availableGateways, gatewayName, gatewayPicture } from './checkout_rules
 import { checkoutValues, gateway, merchantNumber } from './checkout_values';
 import { StepButton } from './StepButton';
 import styles from './steps.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 async function copyMerchantNumber(): Promise<void> {
   try {
@@ -75,7 +76,7 @@ function Place({ label, detail, charge }: { label: string; detail?: string; char
         {detail !== undefined && <span className={styles.placeDetail}>{detail}</span>}
       </span>
       {/* the charges are whole Taka and print as they came */}
-      <span className={styles.charge}>{`৳${charge ?? ''}`}</span>
+      <span className={styles.charge}>{taka(charge === undefined ? '' : String(charge), 'tight')}</span>
     </span>
   );
 }

@@ -11,8 +11,8 @@ import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { TopAppBar } from '../../Wigets/top_app_bar';
 import { BrandProductScreen } from '../lazy_screens';
-import { NetImage } from '../home_screen/NetImage';
-import { useFreshOrStored } from '../home_screen/use_answer';
+import { NetImage } from '../../Wigets/net_image';
+import { useFreshOrStored } from '../../Wigets/use_fresh_or_stored';
 import styles from './BrandScreen.module.css';
 
 export interface BrandCardProps {

@@ -16,7 +16,7 @@ import { anyToText } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
 import { isApprovedAddBag } from '../../Utilits/comon_function/bag_rules';
 import { getAllImageLink } from '../../Utilits/comon_function/pictures';
-import { errorIcon, NetImage } from '../home_screen/NetImage';
+import { errorIcon, NetImage } from '../../Wigets/net_image';
 import { productViewValues } from './product_values';
 import { inAppVideoId, pauseEmbeddedVideo, videoEmbedAddress } from './video';
 import styles from './ProductViewScreen.module.css';

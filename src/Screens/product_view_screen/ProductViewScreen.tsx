@@ -14,7 +14,6 @@ import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { fireAndForget } from '../../platform/async';
-import { usePage } from '../../platform/navigator/hooks';
 import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { find } from '../../platform/registry';
 import { anyToNumber, anyToText } from '../../Repository/json_codec';
@@ -29,13 +28,15 @@ import { isInWishList, toggleFavouriteProduct } from '../../Utilits/comon_functi
 import { CircleIcon, RoundedTextButton } from '../../Wigets/common_widgets';
 import { Icons } from '../../Wigets/icon_glyphs';
 import { ProductCard } from '../../Wigets/product_card';
-import { NetImage } from '../home_screen/NetImage';
+import { NetImage } from '../../Wigets/net_image';
+import { PageHeader } from '../../Wigets/page_header';
 import { AddressScreen, LoginScreen } from '../lazy_screens';
 import { ProductImageView } from './ProductImageView';
 import { productViewValues } from './product_values';
 import { ShowMoreText } from './ShowMoreText';
 import { brandPink, swatchColor, swatchPicture } from './swatch';
 import styles from './ProductViewScreen.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 export interface ProductViewScreenProps {
   product: ProductModel | undefined;
@@ -81,20 +82,14 @@ export function ProductViewScreen({ product, selectedShade }: ProductViewScreenP
 }
 
 function NoProduct() {
-  const { pop } = usePage();
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pop()}>
-          {Icons.arrowBack}
-        </button>
-      </header>
+      <PageHeader title="" />
     </div>
   );
 }
 
 const ProductPage = observer(function ProductPage({ product, shadeItem }: { product: ProductModel; shadeItem: ColorShadeItem | undefined }) {
-  const { pop } = usePage();
   const [controller] = useState(() => find(GetXController));
   // this page's own chosen variation; the shared value follows it whenever the page draws
   const [chosenId, setChosenId] = useState<number | undefined>(() => openingVariation(product, shadeItem)?.id);
@@ -192,11 +187,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
   const bagCount = controller.bagProductList.length;
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pop()}>
-          {Icons.arrowBack}
-        </button>
-        <h1 className={styles.title}>{title}</h1>
+      <PageHeader title={title}>
         <button
           type="button"
           className={styles.heart}
@@ -214,7 +205,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
             </span>
           )}
         </button>
-      </header>
+      </PageHeader>
       <main className={styles.body}>
         <ProductImageView imageLink={picture} product={product} variationId={chosenId} />
         <div className={styles.details}>
@@ -222,7 +213,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
             <h2 className={styles.name}>{decodeHTML(product.name ?? '')}</h2>
             <CircleIcon icon={Icons.share} onTap={() => fireAndForget(shareProduct(product))} iconSize={20} radius={18} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Share" />
           </div>
-          <div className={styles.price} data-testid="price">{`৳ ${price.toFixed(2)}`}</div>
+          <div className={styles.price} data-testid="price">{taka(price.toFixed(2))}</div>
           <div className={styles.shadeRow}>
             <div className={styles.shadeInfo}>
               <div className={styles.bold}>Selected-Colour:</div>
