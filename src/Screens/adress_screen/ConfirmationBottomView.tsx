@@ -51,9 +51,10 @@ const RewardPoints = observer(function RewardPoints({ state, checkout }: { state
         <b data-testid="current-points">{formatReal(available - typed)}</b>
       </p>
       <div className={styles.pointsRow}>
-        <span className={styles.pointField}>
+        {/* the whole pill takes the tap for its field */}
+        <label className={styles.pointField}>
           <CustomTextFields controller={state.points} hintText="Point" isUnderline={false} isCenter keyboardType="number" onChanged={() => state.pointsChanged()} />
-        </span>
+        </label>
         <StepButton text="Apply Point" onPressed={() => fireAndForget(state.applyPoint(totalRp))} fontSize={15} horizontalPadding={14} verticalPadding={4} />
       </div>
     </div>

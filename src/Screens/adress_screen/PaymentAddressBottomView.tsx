@@ -119,7 +119,7 @@ export const PaymentAddressBottomView = observer(function PaymentAddressBottomVi
               <Place key="inside" label="INSIDE Dhaka City" charge={settings.insideDhaka} />,
               <Place key="outside" label="OUTSIDE Dhaka City" detail="SA/Sundarban Branch Collection" charge={settings.outsideDhaka} />,
             ]}
-            rowInsets="8px 4px"
+            rowInsets="14px 4px"
             onChanged={choosePlace}
             dotSize={10}
             gap={5}

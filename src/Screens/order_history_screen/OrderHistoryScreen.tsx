@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import type { OrderHistoryModel } from '../../Repository/orderHistoryModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
-import { BackArrow } from '../../Wigets/back_arrow';
+import { PageHeader } from '../../Wigets/page_header';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
 import { VirtualColumn } from '../../Wigets/virtual_column';
 import { OrderDetailsCart } from './OrderDetailsCart';
@@ -21,7 +21,8 @@ export interface OrderHistoryScreenProps {
 export function OrderHistoryList({ orders }: { orders: OrderHistoryModel }) {
   const rows = orders.rows ?? [];
   return (
-    <div className={styles.list} data-testid="orders">
+    // the list scrolls, so it takes the keyboard's focus to be scrolled with the keys
+    <div className={styles.list} data-testid="orders" role="region" aria-label="Orders" tabIndex={0}>
       {rows.length > 0 && (
         <VirtualColumn
           items={rows}
@@ -52,10 +53,7 @@ export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <BackArrow label="Menu" onTap={onMenu ?? (() => drawerController.toggle())} />
-        <h1 className={styles.title}>Order History</h1>
-      </header>
+      <PageHeader title="Order History" backLabel="Menu" onBack={onMenu ?? (() => drawerController.toggle())} />
       {orders ? <OrderHistoryList orders={orders} /> : <LoadingSpinner />}
     </div>
   );
