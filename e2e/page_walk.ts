@@ -24,9 +24,10 @@ export const mainPages = [
 
 export type MainPage = (typeof mainPages)[number];
 
-/** Past a page's fade-in and the first pictures. */
+/** Past a page's fade-in and the first pictures, and past a toast of the step before. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
+  await page.getByRole('status').waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
 }
 
 async function openMenu(page: Page): Promise<Locator> {

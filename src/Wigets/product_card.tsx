@@ -91,7 +91,7 @@ export function ProductCard({ scale, isSmall, product }: ProductCardProps) {
 }
 
 const BrandName = observer(function BrandName({ id }: { id: ProductModel['brandId'] }) {
-  return <span className={styles.brand}>{getBrandNameById(id)}</span>;
+  return <span className={styles.brand}>{decodeHTML(getBrandNameById(id))}</span>;
 });
 
 /** A product picture from the network (the browser's cache keeps it), with the shop logo while it loads. */

@@ -19,9 +19,9 @@ export function ProductFilterScreen() {
   return (
     <div className={styles.page}>
       <TopAppBar isBack isNewPageSearch={false} hintText="Search..." onChange={fun} onSubmitted={search} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <ProductResults />
-      </main>
+      </div>
     </div>
   );
 }

@@ -64,7 +64,7 @@ export const WebViewPayment = observer(function WebViewPayment({ url }: WebViewP
     <div className={styles.page}>
       <PageHeader title="DodizaravAD" look="bar" onBack={() => setLeaving(true)} />
       {state.progress !== 100 && (
-        <div className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={state.progress}>
+        <div className={styles.progress} role="progressbar" aria-label="Payment page loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={state.progress}>
           <div className={styles.fill} style={{ width: `${state.progress}%` }} />
           <span className={styles.progressText}>{`Loading ${formatReal(state.progress)}%`}</span>
         </div>
