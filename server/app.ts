@@ -1,13 +1,15 @@
 // The sample shop: a stand-in for the shop's HTTP API, used to run and test
 // the app on one machine. It answers under /api/v1/1/ecom from the texts in
 // server/data, keeps sign-ins, address edits, orders and payments in memory,
-// draws pictures under /storage and serves payment pages under /__pay. Test
+// draws pictures under /storage and serves payment pages under /__pay with
+// their font under /fonts. Test
 // hooks live under /__shop and answer only to loopback callers.
 import { Hono } from 'hono';
 import { apiPrefix, jsonAnswer, type ShopEnv } from './answers';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { faultSwitch } from './faults';
+import { fontRoutes } from './fonts';
 import { orderRoutes } from './orders';
 import { payPrefix, paymentRoutes } from './payments';
 import { sampleCatalogue } from './sample_catalogue';
@@ -42,6 +44,7 @@ export function createShopApp(options: ShopOptions = {}) {
   catalogueRoutes(app, state);
   orderRoutes(app, state);
   paymentRoutes(app, state);
+  fontRoutes(app);
   app.all(`${apiPrefix}/*`, () => jsonAnswer({ message: 'Not Found' }, 404));
 
   return { app, state, log: state.log, otp };

@@ -9,6 +9,7 @@ import { Hono } from 'hono';
 import type { JsonObject } from '../src/Repository/json_codec';
 import { apiPrefix, errorAnswer, escapeHtml, htmlAnswer, jsonAnswer, readJsonObject, shopStamp, type ShopContext, type ShopEnv } from './answers';
 import type { ShopState } from './shop_state';
+import { takaFontFace, takaFontPath } from './fonts';
 
 export const payPrefix = '/__pay';
 
@@ -38,7 +39,8 @@ function page(title: string, body: string): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-body{font-family:sans-serif;margin:0;padding:24px;background:#FFF1F4;color:#333}
+${takaFontFace}
+body{font-family:sans-serif,'Noto Sans Bengali';margin:0;padding:24px;background:#FFF1F4;color:#333}
 h1{color:#F55D80;font-size:22px}
 a.button{display:block;margin:12px 0;padding:14px;border-radius:8px;text-align:center;text-decoration:none;font-size:17px;border:2px solid #F55D80;color:#F55D80;background:#fff}
 a.pay{background:#F55D80;color:#fff}
@@ -113,10 +115,11 @@ export function paymentRoutes(app: Hono<ShopEnv>, state: ShopState): void {
   });
 }
 
-/** The shop's payment pages alone, to be served from an origin of their own; everything else is not found. */
+/** The shop's payment pages and the font they draw with, to be served from an origin of their own; everything else is not found. */
 export function paymentPagesOnly(shop: Hono<ShopEnv>): Hono<ShopEnv> {
   const pages = new Hono<ShopEnv>();
   pages.all(`${payPrefix}/*`, (c) => shop.fetch(c.req.raw, c.env));
+  pages.get(takaFontPath, (c) => shop.fetch(c.req.raw, c.env));
   pages.all('*', (c) => c.text('Not Found', 404));
   return pages;
 }

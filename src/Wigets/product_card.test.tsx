@@ -112,11 +112,11 @@ describe('ProductCard shade label', () => {
 describe('ProductCard texts', () => {
   it('shows the decoded name, the brand and both prices as reals', () => {
     runInAction(() => {
-      catalogueCache.allBrands = [new BrandModel({ id: 3, name: 'Velvetine' })];
+      catalogueCache.allBrands = [new BrandModel({ id: 3, name: 'Velvetine &amp; Co' })];
     });
     render(<ProductCard scale={1} isSmall product={lipstick} />);
     expect(screen.getByText('Rouge & Velvet')).toBeInTheDocument();
-    expect(screen.getByText('Velvetine')).toBeInTheDocument();
+    expect(screen.getByText('Velvetine & Co')).toBeInTheDocument();
     expect(screen.getByText('৳ 450.0')).toBeInTheDocument();
     expect(screen.getByText('৳ 520.0')).toBeInTheDocument();
   });

@@ -11,13 +11,13 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { assets } from '../assets';
 import { fireAndForget } from '../platform/async';
 import { FadeRoute, navigator } from '../platform/navigator/pageStack';
-import { formatReal } from '../Repository/json_codec';
 import type { ProductModel } from '../Repository/productModel';
 import { getBrandNameById } from '../Utilits/comon_function/filters';
 import { pageBuilders } from '../Utilits/comon_function/page_builders';
 import { getHighPrice, getMinPrice, getProductVariantNameById } from '../Utilits/comon_function/price_rules';
 import { shadeFinderValues, type ColorShadeItem } from '../Utilits/comon_function/shade_values';
 import styles from './product_card.module.css';
+import { taka } from '../Utilits/comon_function/money';
 
 export interface ProductCardProps {
   /** Starting size factor; 1 is full size. */
@@ -83,15 +83,15 @@ export function ProductCard({ scale, isSmall, product }: ProductCardProps) {
       <span className={styles.name}>{decodeHTML(product?.name ?? '')}</span>
       <BrandName id={product?.brandId} />
       <span className={styles.prices}>
-        <span className={styles.price}>{`৳ ${formatReal(getMinPrice(product?.variations, product?.promotionEndDate))}`}</span>
-        <span className={styles.highPrice}>{`৳ ${formatReal(getHighPrice(product?.variations))}`}</span>
+        <span className={styles.price}>{taka(getMinPrice(product?.variations, product?.promotionEndDate))}</span>
+        <span className={styles.highPrice}>{taka(getHighPrice(product?.variations))}</span>
       </span>
     </button>
   );
 }
 
 const BrandName = observer(function BrandName({ id }: { id: ProductModel['brandId'] }) {
-  return <span className={styles.brand}>{getBrandNameById(id)}</span>;
+  return <span className={styles.brand}>{decodeHTML(getBrandNameById(id))}</span>;
 });
 
 /** A product picture from the network (the browser's cache keeps it), with the shop logo while it loads. */

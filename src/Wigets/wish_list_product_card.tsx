@@ -14,6 +14,7 @@ import { getMinPrice, getMinPriceVariationId } from '../Utilits/comon_function/p
 import { CircleIcon } from './common_widgets';
 import { Icons } from './icon_glyphs';
 import styles from './wish_list_product_card.module.css';
+import { taka, takaSign } from '../Utilits/comon_function/money';
 
 export interface WishListProductCardProps {
   product: ProductModel;
@@ -49,8 +50,8 @@ export const WishListProductCard = observer(function WishListProductCard({ produ
   const controlProps = { iconSize: 15, radius: 12, borderColor: '#9e9e9e', iconColor: 'var(--brand)', backgroundColor: '#fff' };
 
   let price: string | undefined;
-  if (units === 0) price = `৳ ${formatReal(getMinPrice(product.variations, product.promotionEndDate))}`;
-  else if (unitPrice !== undefined) price = `৳${formatReal(unitPrice)} * ${units} = ${formatReal(unitPrice * units)}৳`;
+  if (units === 0) price = taka(getMinPrice(product.variations, product.promotionEndDate));
+  else if (unitPrice !== undefined) price = `${taka(unitPrice, 'tight')} * ${units} = ${formatReal(unitPrice * units)}${takaSign}`;
 
   return (
     <div className={styles.card} onClick={onTap} data-testid="product-row">

@@ -9,10 +9,9 @@ import { useEffect, useState } from 'react';
 import { assets, type AssetName } from '../../assets';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { fireAndForget } from '../../platform/async';
-import { usePage } from '../../platform/navigator/hooks';
 import type { ProductModel } from '../../Repository/productModel';
 import type { UserDetailsModelClass } from '../../Repository/userDetailsModelClass';
-import { Icons } from '../../Wigets/icon_glyphs';
+import { PageHeader } from '../../Wigets/page_header';
 import { AddressBottomView } from './AddressBottomView';
 import { distinctOf, getOrderSubtotal } from './checkout_rules';
 import { checkoutValues } from './checkout_values';
@@ -71,7 +70,6 @@ const marks: { label: string; picture: AssetName; passed: AssetName; from: numbe
 ];
 
 export const AddressScreen = observer(function AddressScreen({ productList }: AddressScreenProps) {
-  const { pop } = usePage();
   const [checkout] = useState(() => {
     runInAction(() => {
       checkoutValues.deliveryLocation = 0;
@@ -87,12 +85,7 @@ export const AddressScreen = observer(function AddressScreen({ productList }: Ad
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pop()}>
-          {Icons.arrowBack}
-        </button>
-        <h1 className={styles.title}>{titles[step]}</h1>
-      </header>
+      <PageHeader title={titles[step] ?? ''} />
       <div className={styles.indicator}>
         {marks.map((mark) => (
           <div key={mark.label} className={styles.mark}>

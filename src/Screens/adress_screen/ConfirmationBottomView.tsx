@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { fireAndForget } from '../../platform/async';
 import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
-import { formatReal } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
 import { isEnableRp } from '../../Utilits/comon_function/price_rules';
 import { shopSettings } from '../../Utilits/comon_function/shared_values';
@@ -20,6 +19,7 @@ import { CopyNumberButton, GatewayTile } from './PaymentAddressBottomView';
 import { ConfirmationState, formatPoints, pointsOf, typedPoints } from './place_order';
 import { StepButton } from './StepButton';
 import styles from './steps.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 export interface ConfirmationBottomViewProps extends StepProps {
   productList: readonly ProductModel[];
@@ -50,9 +50,10 @@ const RewardPoints = observer(function RewardPoints({ state, checkout }: { state
         <b data-testid="current-points">{formatPoints(available - typed)}</b>
       </p>
       <div className={styles.pointsRow}>
-        <span className={styles.pointField}>
+        {/* the whole pill takes the tap for its field */}
+        <label className={styles.pointField}>
           <CustomTextFields controller={state.points} hintText="Point" isUnderline={false} isCenter keyboardType="number" onChanged={() => state.pointsChanged()} />
-        </span>
+        </label>
         <StepButton text="Apply Point" onPressed={() => fireAndForget(state.applyPoint(totalRp))} fontSize={15} horizontalPadding={14} verticalPadding={4} />
       </div>
     </div>
@@ -66,11 +67,11 @@ const Totals = observer(function Totals({ state, checkout }: { state: Confirmati
   const redeem = state.redeemAmount;
   return (
     <div className={styles.totals} data-testid="totals">
-      <p>{`Sub Total:   ৳ ${formatReal(subtotal)}`}</p>
-      <p>{`Delivery Charge:   ৳ ${formatReal(charge)}`}</p>
-      {redeem > 0 && <p>{`Redeem Point Discount:   ৳ ${formatReal(-redeem)}`}</p>}
+      <p>{`Sub Total:   ${taka(subtotal)}`}</p>
+      <p>{`Delivery Charge:   ${taka(charge)}`}</p>
+      {redeem > 0 && <p>{`Redeem Point Discount:   ${taka(-redeem)}`}</p>}
       <hr className={styles.divider} />
-      <p>{`Total:   ৳ ${formatReal(subtotal + charge - redeem)}`}</p>
+      <p>{`Total:   ${taka(subtotal + charge - redeem)}`}</p>
     </div>
   );
 });

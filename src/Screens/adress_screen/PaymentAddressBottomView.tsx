@@ -19,6 +19,7 @@ import { availableGateways } from './checkout_rules';
 import { checkoutValues, gateway, merchantNumber } from './checkout_values';
 import { StepButton } from './StepButton';
 import styles from './steps.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 async function copyMerchantNumber(): Promise<void> {
   try {
@@ -77,7 +78,7 @@ function Place({ label, detail, charge }: { label: string; detail?: string; char
         {detail !== undefined && <span className={styles.placeDetail}>{detail}</span>}
       </span>
       {/* the charges are whole Taka and print as they came */}
-      <span className={styles.charge}>{`৳${charge ?? ''}`}</span>
+      <span className={styles.charge}>{taka(charge === undefined ? '' : String(charge), 'tight')}</span>
     </span>
   );
 }
@@ -135,7 +136,7 @@ export const PaymentAddressBottomView = observer(function PaymentAddressBottomVi
               <Place key="inside" label="INSIDE Dhaka City" charge={settings.insideDhaka} />,
               <Place key="outside" label="OUTSIDE Dhaka City" detail="SA/Sundarban Branch Collection" charge={settings.outsideDhaka} />,
             ]}
-            rowInsets="8px 4px"
+            rowInsets="14px 4px"
             onChanged={choosePlace}
             dotSize={10}
             gap={5}

@@ -11,7 +11,7 @@ import { clearFilterParameterProduct } from '../../Utilits/comon_function/filter
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { catalogueCache, filterValues } from '../../Utilits/comon_function/shared_values';
 import { MenuItem, PlutoMenuBar } from '../../Wigets/pluto_menu_bar';
-import { NetImage } from '../home_screen/NetImage';
+import { NetImage } from '../../Wigets/net_image';
 import { ProductFilterScreen } from '../lazy_screens';
 import styles from './ViewAllCateGoryScreen.module.css';
 

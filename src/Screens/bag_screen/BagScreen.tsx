@@ -9,7 +9,6 @@ import { fireAndForget } from '../../platform/async';
 import { usePage } from '../../platform/navigator/hooks';
 import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { overlays } from '../../platform/overlays/overlays';
-import { formatReal } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
 import { clearAllProductFromBag, getTotalPriceByProducts } from '../../Utilits/comon_function/bag_rules';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
@@ -17,12 +16,13 @@ import { toast } from '../../Utilits/comon_function/messages';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { VirtualColumn } from '../../Wigets/virtual_column';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { EmptyScreen } from '../empty_screen';
+import { EmptyScreen } from '../../Wigets/empty_screen';
 import { AddressScreen, LoginScreen } from '../lazy_screens';
-import { createOrder } from './create_order';
-import { ListHeader } from './ListHeader';
-import { ListLoadFailed, ListSpinner } from './ListStatus';
+import { createOrder } from '../../Wigets/create_order';
+import { HeaderDeleteButton, PageHeader } from '../../Wigets/page_header';
+import { ListLoadFailed, ListSpinner } from '../../Wigets/list_status';
 import styles from './BagScreen.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 export interface BagScreenProps {
   getXController: GetXController;
@@ -68,12 +68,9 @@ export function BagScreen({ getXController, isBack }: BagScreenProps) {
 
   return (
     <div className={styles.page}>
-      <ListHeader
-        title="Bag"
-        backLabel={isBack ? 'Back' : 'Menu'}
-        onBack={() => (isBack ? pop() : drawerController.toggle())}
-        onDelete={() => fireAndForget(emptyTheBag())}
-      />
+      <PageHeader title="Bag" backLabel={isBack ? 'Back' : 'Menu'} onBack={() => (isBack ? pop() : drawerController.toggle())}>
+        <HeaderDeleteButton onTap={() => fireAndForget(emptyTheBag())} />
+      </PageHeader>
       {load === 'pending' ? (
         <ListSpinner />
       ) : load === 'failed' ? (
@@ -125,7 +122,7 @@ const CheckOutButton = observer(function CheckOutButton({ getXController }: { ge
       borderColor="var(--brand)"
       backgroundColor="transparent"
       textColor="var(--brand)"
-      text={`Check Out - Total ৳${formatReal(total ?? 0.0)}`}
+      text={`Check Out - Total ${taka(total ?? 0.0, 'tight')}`}
       onPressed={() => fireAndForget(checkOut())}
       textStyle={{ fontSize: 17 }}
       borderWidth={1}

@@ -1,2 +1,1 @@
 export { BagScreen, type BagScreenProps } from './BagScreen';
-export { createOrder } from './create_order';

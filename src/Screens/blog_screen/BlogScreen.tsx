@@ -11,8 +11,8 @@ import { LoadingSpinner } from '../../Wigets/loading_spinner';
 import { ProductCard } from '../../Wigets/product_card';
 import { ShopHtmlView } from '../../Wigets/shop_html_view';
 import { TopAppBar } from '../../Wigets/top_app_bar';
-import { NetImage } from '../home_screen/NetImage';
-import { useFreshOrStored } from '../home_screen/use_answer';
+import { NetImage } from '../../Wigets/net_image';
+import { useFreshOrStored } from '../../Wigets/use_fresh_or_stored';
 import styles from './BlogScreen.module.css';
 
 const noStoredCopy = (): Promise<undefined> => Promise.resolve(undefined);

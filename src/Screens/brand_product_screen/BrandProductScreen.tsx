@@ -16,8 +16,8 @@ import { filterValues, getXController } from '../../Utilits/comon_function/share
 import { DropDown } from '../../Wigets/drop_down';
 import { ProductCardGrid } from '../../Wigets/product_card_grid';
 import { TopAppBar } from '../../Wigets/top_app_bar';
-import { BrandOfferCard } from '../home_screen/BrandOfferCard';
-import { openShadeFinder } from '../image_filter_screen/open_shade_finder';
+import { BrandOfferCard } from '../../Wigets/brand_offer_card';
+import { openShadeFinder } from '../lazy_screens';
 import styles from './BrandProductScreen.module.css';
 
 export interface BrandTopProps {

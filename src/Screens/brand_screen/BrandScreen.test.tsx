@@ -60,14 +60,15 @@ afterEach(async () => {
 });
 
 describe('the brand grid', () => {
-  it("shows the shop's brands in order, names as they arrive", async () => {
+  it("shows the shop's brands in order, names decoded", async () => {
     renderBrands();
     expect(screen.getByRole('heading', { name: 'Brands' })).toBeInTheDocument();
     await screen.findByText('Velvet Dune');
     const grid = screen.getByRole('heading', { name: 'Brands' }).nextElementSibling;
     const names = [...(grid?.children ?? [])].map((tile) => tile.textContent);
-    expect(names).toEqual(['Velvet Dune', 'Lumi &amp; Co', 'Coral Atelier', expect.any(String), expect.any(String), expect.any(String)]);
+    expect(names).toEqual(['Velvet Dune', 'Lumi & Co', 'Coral Atelier', expect.any(String), expect.any(String), expect.any(String)]);
     expect(screen.getAllByRole('img', { name: 'Velvet Dune' })).toHaveLength(1);
+    expect(screen.getAllByRole('img', { name: 'Lumi & Co' })).toHaveLength(1);
   });
 
   it('falls back to the stored brands when the download fails, and shows nothing without them', async () => {
@@ -89,7 +90,7 @@ describe('the brand grid', () => {
       find(GetXController).productFilterList.replace([new ProductModel({ id: 1 })]);
     });
     renderBrands();
-    await userEvent.click(await screen.findByText('Lumi &amp; Co'));
+    await userEvent.click(await screen.findByText('Lumi & Co'));
     expect(await screen.findByRole('heading', { name: 'Lumi & Co' })).toBeInTheDocument();
     expect(filterValues.selectedBrandId).toBe('5');
     const expected = products.filter((p) => anyToText(p.brandId) === '5').map((p) => p.id);

@@ -1,5 +1,6 @@
 // The shop's brands as a grid of picture tiles; a tile opens that brand's
 // products with every other filter value reset.
+import { decodeHTML } from 'entities';
 import { runInAction } from 'mobx';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
@@ -11,8 +12,8 @@ import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { TopAppBar } from '../../Wigets/top_app_bar';
 import { BrandProductScreen } from '../lazy_screens';
-import { NetImage } from '../home_screen/NetImage';
-import { useFreshOrStored } from '../home_screen/use_answer';
+import { NetImage } from '../../Wigets/net_image';
+import { useFreshOrStored } from '../../Wigets/use_fresh_or_stored';
 import styles from './BrandScreen.module.css';
 
 export interface BrandCardProps {
@@ -68,7 +69,7 @@ export function BrandScreen(_: BrandScreenProps) {
       <div className={styles.grid}>
         {brands?.map((brand, i) => (
           <button type="button" key={brand.id ?? `#${i}`} className={styles.tile} onClick={() => openBrand(brand)}>
-            <BrandCard imageUrl={getImageLinkBuImageData(brand.image)} name={brand.name ?? 'null'} />
+            <BrandCard imageUrl={getImageLinkBuImageData(brand.image)} name={decodeHTML(brand.name ?? 'null')} />
           </button>
         ))}
       </div>

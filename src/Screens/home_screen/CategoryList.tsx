@@ -9,9 +9,9 @@ import type { CategoryModel } from '../../Repository/categoryModel';
 import { clearFilterParameterProduct } from '../../Utilits/comon_function/filters';
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
-import { CateGoryItemView } from './CateGoryItemView';
+import { CateGoryItemView } from '../../Wigets/category_item_view';
 import { ProductFilterScreen } from '../lazy_screens';
-import { useFreshOrStored } from './use_answer';
+import { useFreshOrStored } from '../../Wigets/use_fresh_or_stored';
 import styles from './CategoryList.module.css';
 
 function openCategory(category: CategoryModel): void {

@@ -15,7 +15,7 @@ import { ImageSlider } from './ImageSlider';
 import { OfferSection } from './OfferSection';
 import { ViewAllCateGoryScreen } from '../lazy_screens';
 import { firstScreenIsDrawn, useFirstScreenShown } from '../../Utilits/comon_function/startup_downloads';
-import { useFreshOrStored } from './use_answer';
+import { useFreshOrStored } from '../../Wigets/use_fresh_or_stored';
 import styles from './HomeScreen.module.css';
 
 const chevronRight = (

@@ -8,7 +8,7 @@ import type { GetXController } from '../../Controllers/getx_controller';
 import { useFirstScreenShown } from '../../Utilits/comon_function/startup_downloads';
 import { LayerContext } from '../../platform/navigator/hooks';
 import { pageStack } from '../../platform/navigator/pageStack';
-import { BrandOfferCard } from './BrandOfferCard';
+import { BrandOfferCard } from '../../Wigets/brand_offer_card';
 import styles from './ImageSlider.module.css';
 
 export const autoPlayIntervalMs = 4_000;

@@ -1,26 +1,13 @@
 // One home section: its picture or title over a sideways row of product cards;
 // of a long row only those in view are drawn.
 import { useMemo } from 'react';
-import { itemToProduct, type Item, type Section } from '../../Repository/homePageModel';
+import { itemToProduct, type Section } from '../../Repository/homePageModel';
 import type { ProductModel } from '../../Repository/productModel';
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { ProductCard } from '../../Wigets/product_card';
+import { ProductSection, sectionProducts } from '../../Wigets/product_section';
 import { useVirtualList } from '../../Wigets/virtual_list';
-import { NetImage } from './NetImage';
 import styles from './OfferSection.module.css';
-
-/** The items that read as products; an item holding a value of the wrong kind is left out. */
-export function sectionProducts(items: readonly Item[] | undefined): ProductModel[] {
-  const products: ProductModel[] = [];
-  for (const item of items ?? []) {
-    try {
-      products.push(itemToProduct(item));
-    } catch {
-      // one bad item must not take the whole page down
-    }
-  }
-  return products;
-}
 
 export interface OfferSectionProps {
   section: Section;
@@ -64,17 +51,12 @@ function VirtualRow({ products }: { products: readonly ProductModel[] }) {
 }
 
 export function OfferSection({ section }: OfferSectionProps) {
-  const products = useMemo(() => sectionProducts(section.items), [section.items]);
+  const products = useMemo(() => sectionProducts(section.items, itemToProduct), [section.items]);
   // items none of which reads as a product leave nothing to show
   if (products.length === 0 && (section.items?.length ?? 0) > 0) return null;
   return (
-    <section className={styles.section}>
-      {section.image === undefined ? (
-        section.title !== undefined && <h2 className={styles.title}>{section.title}</h2>
-      ) : (
-        <NetImage className={styles.banner} src={getImageLinkBuImageData(section.image)} alt={section.title ?? ''} />
-      )}
+    <ProductSection title={section.title} bannerUrl={section.image === undefined ? undefined : getImageLinkBuImageData(section.image)} strip>
       <div className={styles.row}>{products.length <= plainRowMax ? <PlainRow products={products} /> : <VirtualRow products={products} />}</div>
-    </section>
+    </ProductSection>
   );
 }

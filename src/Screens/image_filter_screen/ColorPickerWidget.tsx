@@ -8,12 +8,11 @@ import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { fireAndForget } from '../../platform/async';
 import { pickGalleryPhoto, takeFacePhoto } from '../../platform/camera';
 import { openUrl } from '../../platform/launcher';
-import { usePage } from '../../platform/navigator/hooks';
 import { navigator, PageRoute } from '../../platform/navigator/pageStack';
 import { clearFilterParameterProduct } from '../../Utilits/comon_function/filters';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
-import { Icons } from '../../Wigets/icon_glyphs';
+import { PageHeader } from '../../Wigets/page_header';
 import { captureShownPhoto } from './capture';
 import { ColorPickerWidgetState, type PixelCapture, type TouchArea } from './color_picker_state';
 import { ColorSelectButton, touchOnPhoto } from './ColorSelectButton';
@@ -141,7 +140,6 @@ function resultButton(entry: ShadeMatch | undefined, marked: boolean, onTap: () 
 export function ColorPickerWidget({ imagePath, capture = captureShownPhoto }: ColorPickerWidgetProps) {
   const [state] = useState(() => new ColorPickerWidgetState(imagePath, capture));
   const view = useSyncExternalStore(state.subscribe, state.getView);
-  const { pop } = usePage();
   const screen = useRef<HTMLDivElement>(null);
   const captureArea = useRef<HTMLDivElement>(null);
   const photo = useRef<HTMLImageElement>(null);
@@ -153,12 +151,7 @@ export function ColorPickerWidget({ imagePath, capture = captureShownPhoto }: Co
 
   return (
     <div ref={screen} className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pop()}>
-          {Icons.arrowBack}
-        </button>
-        <h1 className={styles.title}>Camera</h1>
-      </header>
+      <PageHeader title="Camera" />
       <div className={styles.body}>
         <p className={styles.uploadLine}>
           Search with your face color or{' '}

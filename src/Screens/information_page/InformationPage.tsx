@@ -6,9 +6,9 @@ import type { InformationPageModel } from '../../Repository/informationPageModel
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
 import { ShopHtmlView } from '../../Wigets/shop_html_view';
-import { NetImage } from '../home_screen/NetImage';
-import { useFreshOrStored } from '../home_screen/use_answer';
-import { PageHeader } from './PageHeader';
+import { NetImage } from '../../Wigets/net_image';
+import { useFreshOrStored } from '../../Wigets/use_fresh_or_stored';
+import { PageHeader } from '../../Wigets/page_header';
 import styles from './InformationPage.module.css';
 
 export interface InformationPageProps {
@@ -31,7 +31,7 @@ export function InformationPage({ slug, title }: InformationPageProps) {
   const page = useFreshOrStored(() => EcomApi.getInformationPage(slug), noStoredCopy);
   return (
     <div className={styles.page}>
-      <PageHeader title={title} />
+      <PageHeader title={title} look="content" />
       {page === undefined ? <LoadingSpinner /> : <PageBody page={page} title={title} />}
     </div>
   );

@@ -1,3 +1,2 @@
 export { InformationPage, lineBreakNames, withLineBreaks } from './InformationPage';
 export type { InformationPageProps } from './InformationPage';
-export { PageHeader } from './PageHeader';

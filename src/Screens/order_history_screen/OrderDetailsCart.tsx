@@ -12,8 +12,9 @@ import { useEffect, useState } from 'react';
 import { anyToText } from '../../Repository/json_codec';
 import type { OrderHistoryModel } from '../../Repository/orderHistoryModel';
 import { inCaps } from '../../Utilits/comon_function/text';
-import { NetImage } from '../home_screen/NetImage';
+import { NetImage } from '../../Wigets/net_image';
 import styles from './OrderDetailsCart.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 export const autoPlayIntervalMs = 4_000;
 
@@ -56,7 +57,7 @@ export function OrderDetailsCart({ orders, position }: OrderDetailsCartProps) {
             <span>Quantity: {lines.length}</span>
             <span className={styles.paymentStatus}>{textOrEmpty(order?.paymentStatus)}</span>
           </p>
-          <p className={styles.total}>৳{order?.finalTotal ?? 'null'}</p>
+          <p className={styles.total}>{taka(String(order?.finalTotal ?? 'null'), 'tight')}</p>
         </div>
         <p className={styles.small}>
           Payment Method: <span className={styles.method}>{order?.paymentMethod ?? ''}</span>

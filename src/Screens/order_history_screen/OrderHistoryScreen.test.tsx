@@ -9,6 +9,7 @@ import { GetXController, ScreenName } from '../../Controllers/getx_controller';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { put } from '../../platform/registry';
+import '../page_table';
 import { renderStack, signInAtShop, withTestShop } from '../login_screen/account_fixtures.test_helper';
 import { autoPlayIntervalMs, getMapImageTitle, OrderDetailsCart } from './OrderDetailsCart';
 import { OrderHistoryList, OrderHistoryScreen } from './OrderHistoryScreen';

@@ -9,11 +9,11 @@ import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import type { OrderHistoryModel } from '../../Repository/orderHistoryModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { SignInEndedError } from '../../Utilits/comon_function/requests';
-import { BackArrow } from '../../Wigets/back_arrow';
+import { PageHeader } from '../../Wigets/page_header';
+import { ListLoadFailed } from '../../Wigets/list_status';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
+import { showLoginInPlaceOfMainPage } from '../../Wigets/login_in_place';
 import { VirtualColumn } from '../../Wigets/virtual_column';
-import { ListLoadFailed } from '../bag_screen/ListStatus';
-import { showLoginInPlaceOfMainPage } from '../login_screen/login_in_place';
 import { OrderDetailsCart } from './OrderDetailsCart';
 import styles from './OrderHistoryScreen.module.css';
 
@@ -26,7 +26,8 @@ export interface OrderHistoryScreenProps {
 export function OrderHistoryList({ orders }: { orders: OrderHistoryModel }) {
   const rows = orders.rows ?? [];
   return (
-    <div className={styles.list} data-testid="orders">
+    // the list scrolls, so it takes the keyboard's focus to be scrolled with the keys
+    <div className={styles.list} data-testid="orders" role="region" aria-label="Orders" tabIndex={0}>
       {rows.length > 0 && (
         <VirtualColumn
           items={rows}
@@ -62,10 +63,7 @@ export function OrderHistoryScreen({ onMenu }: OrderHistoryScreenProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <BackArrow label="Menu" onTap={onMenu ?? (() => drawerController.toggle())} />
-        <h1 className={styles.title}>Order History</h1>
-      </header>
+      <PageHeader title="Order History" backLabel="Menu" onBack={onMenu ?? (() => drawerController.toggle())} />
       {orders ? <OrderHistoryList orders={orders} /> : failed ? <ListLoadFailed /> : <LoadingSpinner />}
     </div>
   );

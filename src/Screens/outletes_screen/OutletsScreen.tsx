@@ -8,8 +8,8 @@ import { canOpenApp, openUrl } from '../../platform/launcher';
 import { toast } from '../../Utilits/comon_function/messages';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { glyph } from '../../Wigets/icon_glyphs';
-import { NetImage } from '../home_screen/NetImage';
-import { PageHeader } from '../information_page/PageHeader';
+import { NetImage } from '../../Wigets/net_image';
+import { PageHeader } from '../../Wigets/page_header';
 import styles from './OutletsScreen.module.css';
 
 const brandPink = 'var(--brand)';
@@ -62,7 +62,7 @@ export async function showOnMap(name: string, latLong: Outlet['latLong'], isInst
 export function OutletsScreen() {
   return (
     <div className={styles.page}>
-      <PageHeader title="Outlets" shadow />
+      <PageHeader title="Outlets" look="content" shadow />
       <div className={styles.list}>
         {Const.store.map((outlet) => (
           <StoreItem key={outlet.name} {...outlet} />

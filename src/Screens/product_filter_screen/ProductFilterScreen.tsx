@@ -5,8 +5,8 @@ import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { fireAndForget } from '../../platform/async';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { TopAppBar } from '../../Wigets/top_app_bar';
-import { ProductResults } from './ProductResults';
-import { useSearchDebounce } from './use_search_debounce';
+import { ProductResults } from '../../Wigets/product_results';
+import { useSearchDebounce } from '../../Wigets/use_search_debounce';
 import styles from './ProductFilterScreen.module.css';
 
 function search(text: string): void {
@@ -19,9 +19,9 @@ export function ProductFilterScreen() {
   return (
     <div className={styles.page}>
       <TopAppBar isBack isNewPageSearch={false} hintText="Search..." onChange={fun} onSubmitted={search} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <ProductResults />
-      </main>
+      </div>
     </div>
   );
 }

@@ -1,3 +1,1 @@
 export { ProductFilterScreen } from './ProductFilterScreen';
-export { ProductResults } from './ProductResults';
-export { useSearchDebounce, searchDelayMs } from './use_search_debounce';

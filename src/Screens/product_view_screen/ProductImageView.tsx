@@ -4,7 +4,6 @@
 // Android and opens it outside the app elsewhere. A tap on the large picture
 // opens the full-screen photo view.
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { assets } from '../../assets';
@@ -16,8 +15,8 @@ import { anyToText } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
 import { isApprovedAddBag } from '../../Utilits/comon_function/bag_rules';
 import { getAllImageLink } from '../../Utilits/comon_function/pictures';
-import { errorIcon, NetImage } from '../home_screen/NetImage';
-import { productViewValues } from './product_values';
+import { errorIcon, NetImage } from '../../Wigets/net_image';
+import { chooseInGallery, newGalleryChoice, type GalleryChoice } from './product_values';
 import { inAppVideoId, pauseEmbeddedVideo, videoEmbedAddress } from './video';
 import styles from './ProductViewScreen.module.css';
 
@@ -26,6 +25,8 @@ export interface ProductImageViewProps {
   product: ProductModel;
   /** The chosen variation of the page this gallery belongs to, which may lie under a newer product page. */
   variationId: number | undefined;
+  /** The page's own thumbnail choice; a gallery without a page keeps one of its own. */
+  choice?: GalleryChoice | undefined;
 }
 
 export function pictureList(imageLink: string, product: ProductModel): string[] {
@@ -38,15 +39,12 @@ async function launchURL(url: string): Promise<boolean> {
   return opened;
 }
 
-export const ProductImageView = observer(function ProductImageView({ imageLink, product, variationId }: ProductImageViewProps) {
+export const ProductImageView = observer(function ProductImageView({ imageLink, product, variationId, choice: pageChoice }: ProductImageViewProps) {
   const [picked, setPicked] = useState(imageLink);
-  useEffect(() => {
-    runInAction(() => {
-      productViewValues.selected = 0;
-    });
-  }, []);
+  const [ownChoice] = useState(newGalleryChoice);
+  const choice = pageChoice ?? ownChoice;
 
-  const shown = productViewValues.imageClick ? picked : imageLink;
+  const shown = choice.imageClick ? picked : imageLink;
   const large = shown === '' ? (product.imageUrl ?? '') : shown;
   const images = pictureList(imageLink, product);
   const outOfStock = !isApprovedAddBag(product, variationId);
@@ -71,10 +69,7 @@ export const ProductImageView = observer(function ProductImageView({ imageLink, 
   };
   const pick = (index: number, url: string) => {
     setPicked(url);
-    runInAction(() => {
-      productViewValues.imageClick = true;
-      productViewValues.selected = index;
-    });
+    chooseInGallery(choice, true, index);
   };
 
   return (
@@ -94,8 +89,8 @@ export const ProductImageView = observer(function ProductImageView({ imageLink, 
               type="button"
               // the same address may be listed twice
               key={`${index}-${url}`}
-              className={index === productViewValues.selected ? styles.thumbSelected : styles.thumb}
-              data-selected={index === productViewValues.selected}
+              className={index === choice.selected ? styles.thumbSelected : styles.thumb}
+              data-selected={index === choice.selected}
               aria-label={`Picture ${index + 1}`}
               onClick={() => pick(index, url)}
             >

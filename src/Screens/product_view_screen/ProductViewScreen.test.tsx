@@ -1,7 +1,7 @@
 // The product page in StrictMode against the sample shop and SQLite in
 // memory: the variation it opens with, the price, the bag buttons and the
 // wish heart, and the cut description.
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
@@ -12,7 +12,7 @@ import { GetXController } from '../../Controllers/getx_controller';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
-import { pageStack } from '../../platform/navigator/pageStack';
+import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
 import { find, put } from '../../platform/registry';
 import { openMemoryDatabase } from '../../platform/sql/node';
@@ -22,6 +22,7 @@ import { catalogueCache, shopSettings } from '../../Utilits/comon_function/share
 import type { ColorShadeItem } from '../../Utilits/comon_function/shade_values';
 import { catalogue, sampleProduct, signIn, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { ProductViewScreen } from './ProductViewScreen';
+import { productViewValues } from './product_values';
 import { DescriptionTextWidget } from './ShowMoreText';
 import { swatchColor } from './swatch';
 
@@ -267,6 +268,27 @@ describe('the gallery', () => {
     expect(await screen.findByRole('img', { name: 'Photo 1' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('img', { name: 'Photo 1' })).toBeNull());
+  });
+
+  it('keeps each page its own highlight: a pick on a product page above neither moves it nor stays shared once that page closes', async () => {
+    const user = userEvent.setup();
+    const below = sampleProduct(201);
+    renderPage(below);
+    await user.click(await screen.findByRole('button', { name: 'Picture 2' }));
+    act(() => {
+      void navigator.push(<ProductViewScreen product={sampleProduct(202)} />, PageRoute);
+    });
+    await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(1));
+    const above = screen.getByRole('button', { name: 'Picture 3' });
+    expect(screen.getByRole('button', { name: 'Picture 1' })).toHaveAttribute('data-selected', 'true');
+    await user.click(above);
+    expect([productViewValues.imageClick, productViewValues.selected]).toEqual([true, 2]);
+
+    act(() => navigator.backKey());
+    await waitFor(() => expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(below.name ?? ''));
+    expect(screen.getByRole('button', { name: 'Picture 2' })).toHaveAttribute('data-selected', 'true');
+    expect(screen.getByRole('button', { name: 'Picture 3' })).toHaveAttribute('data-selected', 'false');
+    expect([productViewValues.imageClick, productViewValues.selected, productViewValues.selectedVariation]).toEqual([true, 1, below.variations?.[0]?.id]);
   });
 
   it('starts the strip with the product picture when the variation has none', async () => {

@@ -1,26 +1,23 @@
 // The page of one product: gallery, name, price of the chosen variation, the
 // shade swatches, the units in the bag with minus and plus, the description
 // and products of the same category, with the wish heart, share, the bag and
-// the "Put In Bag" / "Buy Now" buttons.
+// the "Put In Bag" / "Buy Now" buttons. What it loads is in product_page_data,
+// what its bag controls do in product_bag_actions.
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 import { decodeHTML } from 'entities';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../app_config';
 import { GetXController } from '../../Controllers/getx_controller';
-import { DatabaseHelper } from '../../LocalDatabase/create_database';
-import { SharedPref } from '../../LocalDatabase/shared_preferences';
-import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { fireAndForget } from '../../platform/async';
-import { usePage } from '../../platform/navigator/hooks';
+import { usePageShownAgain } from '../../platform/navigator/hooks';
 import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { find } from '../../platform/registry';
-import { anyToNumber, anyToText } from '../../Repository/json_codec';
 import type { ProductModel, Variation } from '../../Repository/productModel';
-import { addBagProductFromList, clearSelectedProductFromBag, removeBagProductFromList, unitsInBag } from '../../Utilits/comon_function/bag_rules';
+import { unitsInBag } from '../../Utilits/comon_function/bag_rules';
 import { toast } from '../../Utilits/comon_function/messages';
+import { taka } from '../../Utilits/comon_function/money';
 import { pageBuilders } from '../../Utilits/comon_function/page_builders';
 import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { getProductPriceByVariationId, getProductVariantNameById } from '../../Utilits/comon_function/price_rules';
@@ -29,10 +26,12 @@ import { isInWishList, toggleFavouriteProduct } from '../../Utilits/comon_functi
 import { CircleIcon, RoundedTextButton } from '../../Wigets/common_widgets';
 import { Icons } from '../../Wigets/icon_glyphs';
 import { ProductCard } from '../../Wigets/product_card';
-import { NetImage } from '../home_screen/NetImage';
-import { AddressScreen, LoginScreen } from '../lazy_screens';
+import { NetImage } from '../../Wigets/net_image';
+import { PageHeader } from '../../Wigets/page_header';
 import { ProductImageView } from './ProductImageView';
-import { productViewValues } from './product_values';
+import { productBagActions, type ProductBagActions } from './product_bag_actions';
+import { useProductPageData } from './product_page_data';
+import { chooseInGallery, newGalleryChoice, publishProductPage } from './product_values';
 import { ShowMoreText } from './ShowMoreText';
 import { brandPink, swatchColor, swatchPicture } from './swatch';
 import styles from './ProductViewScreen.module.css';
@@ -81,192 +80,47 @@ export function ProductViewScreen({ product, selectedShade }: ProductViewScreenP
 }
 
 function NoProduct() {
-  const { pop } = usePage();
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pop()}>
-          {Icons.arrowBack}
-        </button>
-      </header>
+      <PageHeader title="" />
     </div>
   );
 }
 
 const ProductPage = observer(function ProductPage({ product, shadeItem }: { product: ProductModel; shadeItem: ColorShadeItem | undefined }) {
-  const { pop } = usePage();
   const [controller] = useState(() => find(GetXController));
-  // this page's own chosen variation; the shared value follows it whenever the page draws
+  // this page's own chosen variation and thumbnail; the shared values follow them while the page is in view
   const [chosenId, setChosenId] = useState<number | undefined>(() => openingVariation(product, shadeItem)?.id);
-  const [title, setTitle] = useState('');
-  const [related, setRelated] = useState<ProductModel[] | undefined>(undefined);
-  const swatches = useRef<HTMLDivElement>(null);
-  const scrollTarget = useRef(50);
+  const [gallery] = useState(newGalleryChoice);
+  const { title, related } = useProductPageData(product);
 
   const chosen = product.variations?.find((v) => v.id === chosenId);
-  const price = getProductPriceByVariationId(product, chosenId);
-  const variantName = safeText(() => getProductVariantNameById(chosenId, product));
   const [picture, setPicture] = useState(() => safeText(() => getImageLinkBuImageData(chosen?.media?.[0])));
+  const bag = productBagActions(product, chosenId);
 
-  useEffect(() => {
-    runInAction(() => {
-      productViewValues.imageClick = false;
-      productViewValues.selected = 0;
-    });
-  }, []);
-
-  useEffect(() => {
-    runInAction(() => {
-      productViewValues.selectedVariation = chosenId;
-    });
-  }, [chosenId]);
-
-  useEffect(() => {
-    let live = true;
-    fireAndForget(async () => {
-      const name = await new DatabaseHelper().getCategoryById(product.categoryId).catch(() => undefined);
-      if (live && name !== undefined) setTitle(name);
-    });
-    fireAndForget(async () => {
-      const list = await EcomApi.getRelatedProduct(product.id ?? 0).catch(() => undefined);
-      if (live && list !== undefined) setRelated(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [product]);
-
-  const inWishList = isInWishList(product);
-  const toggleWish = async () => {
-    try {
-      await toggleFavouriteProduct(product);
-    } catch {
-      toast('Something went wrong. Please try again!');
-    }
-  };
+  useEffect(() => publishProductPage(chosenId, gallery), [chosenId, gallery]);
+  usePageShownAgain(() => publishProductPage(chosenId, gallery));
 
   const chooseSwatch = async (variation: Variation) => {
-    if (variation.id !== chosenId) await clearSelectedProductFromBag(product);
-    runInAction(() => {
-      productViewValues.imageClick = false;
-      productViewValues.selected = 0;
-      productViewValues.selectedVariation = variation.id;
-    });
+    await bag.leaveVariation(variation);
+    chooseInGallery(gallery, false, 0);
+    publishProductPage(variation.id, gallery);
     setChosenId(variation.id);
     setPicture(swatchPicture(variation));
   };
 
-  // a product without a variation has nothing that could go into the bag
-  const addToBag = async () => chosen !== undefined && (await addBagProductFromList(product, chosenId));
-  const putInBag = async () => {
-    if (!(await addToBag())) toast('Not enough stock');
-  };
-
-  const createOrder = () => {
-    const count = unitsInBag(product);
-    const min = anyToNumber(product.minimumOrderQuantity);
-    const max = anyToNumber(product.maxOrderQuantity);
-    if (min === undefined || max === undefined || (min <= count && max >= count)) {
-      fireAndForget(navigator.push(<AddressScreen productList={[product]} />, FadeRoute));
-      return;
-    }
-    toast(
-      `${product.name ?? 'null'}\nMinimum Order Quantity- ${anyToText(product.minimumOrderQuantity)}\n& Max Order Quantity- ${anyToText(product.maxOrderQuantity)}`,
-    );
-  };
-
-  const buyNow = async () => {
-    if (!(await SharedPref.isLogin())) {
-      fireAndForget(navigator.push(<LoginScreen />, FadeRoute));
-      return;
-    }
-    if (unitsInBag(product) > 0) createOrder();
-    else if (await addToBag()) createOrder();
-    else toast('Not enough stock');
-  };
-
-  const scrollSwatches = () => {
-    swatches.current?.scrollTo({ left: scrollTarget.current, behavior: 'smooth' });
-  };
-
-  const bagCount = controller.bagProductList.length;
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pop()}>
-          {Icons.arrowBack}
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        <button
-          type="button"
-          className={styles.heart}
-          aria-label={inWishList ? 'Remove from wish list' : 'Add to wish list'}
-          aria-pressed={inWishList}
-          onClick={() => fireAndForget(toggleWish())}
-        >
-          {inWishList ? heartFilled : heartOutline}
-        </button>
-        <button type="button" className={styles.bag} aria-label="Bag" onClick={() => fireAndForget(navigator.push(pageBuilders.bagScreen(), FadeRoute))}>
-          {bagIcon}
-          {bagCount > 0 && (
-            <span className={styles.badge} data-testid="product-bag-count">
-              {bagCount}
-            </span>
-          )}
-        </button>
-      </header>
-      <main className={styles.body}>
-        <ProductImageView imageLink={picture} product={product} variationId={chosenId} />
+      <ProductHeader product={product} title={title} bagCount={controller.bagProductList.length} />
+      <div className={styles.body}>
+        <ProductImageView imageLink={picture} product={product} variationId={chosenId} choice={gallery} />
         <div className={styles.details}>
           <div className={styles.nameRow}>
             <h2 className={styles.name}>{decodeHTML(product.name ?? '')}</h2>
             <CircleIcon icon={Icons.share} onTap={() => fireAndForget(shareProduct(product))} iconSize={20} radius={18} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Share" />
           </div>
-          <div className={styles.price} data-testid="price">{`৳ ${price.toFixed(2)}`}</div>
-          <div className={styles.shadeRow}>
-            <div className={styles.shadeInfo}>
-              <div className={styles.bold}>Selected-Colour:</div>
-              <div className={styles.variantName}>{variantName}</div>
-              <div
-                className={styles.swatches}
-                ref={swatches}
-                onScroll={(e) => {
-                  scrollTarget.current = e.currentTarget.scrollLeft + 50;
-                }}
-              >
-                {(product.variations ?? []).map((variation) =>
-                  variation.id === undefined ? null : (
-                    <button
-                      type="button"
-                      key={variation.id}
-                      className={styles.swatch}
-                      style={{ borderColor: swatchColor(variation.shadeColor), borderWidth: variation.id === chosenId ? 3 : 1 }}
-                      aria-label={`Shade ${variation.shadeName ?? variation.name ?? ''}`}
-                      aria-pressed={variation.id === chosenId}
-                      onClick={() => fireAndForget(chooseSwatch(variation))}
-                    >
-                      <span className={styles.swatchInner} style={{ backgroundColor: swatchColor(variation.shadeColor) }}>
-                        {swatchPicture(variation) !== '' && <NetImage src={swatchPicture(variation)} alt="" className={styles.swatchPicture} />}
-                      </span>
-                    </button>
-                  ),
-                )}
-              </div>
-            </div>
-            {(product.variations ?? []).length > 4 && (
-              <button type="button" className={styles.moreShades} aria-label="More shades" onClick={scrollSwatches}>
-                »
-              </button>
-            )}
-            <div className={styles.quantity}>
-              <div className={styles.quantityLabel}>Quantity</div>
-              <div className={styles.quantityRow}>
-                <CircleIcon icon={Icons.remove} onTap={() => fireAndForget(removeBagProductFromList(product))} iconSize={20} radius={15} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Remove one" />
-                <span data-testid="quantity">{unitsInBag(product)}</span>
-                <CircleIcon icon={Icons.add} onTap={() => fireAndForget(putInBag())} iconSize={20} radius={15} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Add one" />
-              </div>
-            </div>
-          </div>
+          <div className={styles.price} data-testid="price">{taka(getProductPriceByVariationId(product, chosenId).toFixed(2))}</div>
+          <ShadeRow product={product} chosenId={chosenId} onChoose={(variation) => fireAndForget(chooseSwatch(variation))} bag={bag} />
           <ShowMoreText text={product.productDescription} />
           <h3 className={styles.sameCategory}>From Same Category:</h3>
           <div className={styles.related}>
@@ -282,10 +136,106 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
           </div>
           <div className={styles.bottomSpace} />
         </div>
-      </main>
+      </div>
       <div className={styles.buttons}>
-        <RoundedTextButton borderColor="transparent" backgroundColor="#EFEFEF" textColor={brandPink} text="Put In Bag" onPressed={() => fireAndForget(putInBag())} textStyle={{ fontSize: 17 }} borderWidth={0} horizontalPadding={90} verticalPadding={6} />
-        <RoundedTextButton borderColor={brandPink} backgroundColor="#fff" textColor={brandPink} text="Buy Now" onPressed={() => fireAndForget(buyNow())} textStyle={{ fontSize: 17 }} borderWidth={2} horizontalPadding={95} verticalPadding={6} />
+        <RoundedTextButton borderColor="transparent" backgroundColor="#EFEFEF" textColor={brandPink} text="Put In Bag" onPressed={() => fireAndForget(bag.putInBag())} textStyle={{ fontSize: 17 }} borderWidth={0} horizontalPadding={90} verticalPadding={6} />
+        <RoundedTextButton borderColor={brandPink} backgroundColor="#fff" textColor={brandPink} text="Buy Now" onPressed={() => fireAndForget(bag.buyNow())} textStyle={{ fontSize: 17 }} borderWidth={2} horizontalPadding={95} verticalPadding={6} />
+      </div>
+    </div>
+  );
+});
+
+/** The header: the back arrow, the category name, the wish heart and the bag with its count. */
+const ProductHeader = observer(function ProductHeader({ product, title, bagCount }: { product: ProductModel; title: string; bagCount: number }) {
+  const inWishList = isInWishList(product);
+  const toggleWish = async () => {
+    try {
+      await toggleFavouriteProduct(product);
+    } catch {
+      toast('Something went wrong. Please try again!');
+    }
+  };
+  return (
+    <PageHeader title={title}>
+      <button
+        type="button"
+        className={styles.heart}
+        aria-label={inWishList ? 'Remove from wish list' : 'Add to wish list'}
+        aria-pressed={inWishList}
+        onClick={() => fireAndForget(toggleWish())}
+      >
+        {inWishList ? heartFilled : heartOutline}
+      </button>
+      <button type="button" className={styles.bag} aria-label="Bag" onClick={() => fireAndForget(navigator.push(pageBuilders.bagScreen(), FadeRoute))}>
+        {bagIcon}
+        {bagCount > 0 && (
+          <span className={styles.badge} data-testid="product-bag-count">
+            {bagCount}
+          </span>
+        )}
+      </button>
+    </PageHeader>
+  );
+});
+
+interface ShadeRowProps {
+  product: ProductModel;
+  chosenId: number | undefined;
+  onChoose: (variation: Variation) => void;
+  bag: ProductBagActions;
+}
+
+/** "Selected-Colour:" with the chosen shade's name over the swatches, and the units in the bag with minus and plus. */
+const ShadeRow = observer(function ShadeRow({ product, chosenId, onChoose, bag }: ShadeRowProps) {
+  const swatches = useRef<HTMLDivElement>(null);
+  const scrollTarget = useRef(50);
+  const variantName = safeText(() => getProductVariantNameById(chosenId, product));
+  const scrollSwatches = () => {
+    swatches.current?.scrollTo({ left: scrollTarget.current, behavior: 'smooth' });
+  };
+  return (
+    <div className={styles.shadeRow}>
+      <div className={styles.shadeInfo}>
+        <div className={styles.bold}>Selected-Colour:</div>
+        <div className={styles.variantName}>{variantName}</div>
+        <div
+          className={styles.swatches}
+          ref={swatches}
+          onScroll={(e) => {
+            scrollTarget.current = e.currentTarget.scrollLeft + 50;
+          }}
+        >
+          {(product.variations ?? []).map((variation) =>
+            variation.id === undefined ? null : (
+              <button
+                type="button"
+                key={variation.id}
+                className={styles.swatch}
+                style={{ borderColor: swatchColor(variation.shadeColor), borderWidth: variation.id === chosenId ? 3 : 1 }}
+                aria-label={`Shade ${variation.shadeName ?? variation.name ?? ''}`}
+                aria-pressed={variation.id === chosenId}
+                onClick={() => onChoose(variation)}
+              >
+                <span className={styles.swatchInner} style={{ backgroundColor: swatchColor(variation.shadeColor) }}>
+                  {swatchPicture(variation) !== '' && <NetImage src={swatchPicture(variation)} alt="" className={styles.swatchPicture} />}
+                </span>
+              </button>
+            ),
+          )}
+        </div>
+      </div>
+      {(product.variations ?? []).length > 4 && (
+        <button type="button" className={styles.moreShades} aria-label="More shades" onClick={scrollSwatches}>
+          »
+        </button>
+      )}
+      <div className={styles.quantity}>
+        <div className={styles.quantityLabel}>Quantity</div>
+        <div className={styles.quantityRow}>
+          <CircleIcon icon={Icons.remove} onTap={() => fireAndForget(bag.removeOne())} iconSize={20} radius={15} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Remove one" />
+          <span data-testid="quantity">{unitsInBag(product)}</span>
+          <CircleIcon icon={Icons.add} onTap={() => fireAndForget(bag.putInBag())} iconSize={20} radius={15} borderColor={brandPink} iconColor={brandPink} backgroundColor="transparent" label="Add one" />
+        </div>
       </div>
     </div>
   );

@@ -17,13 +17,13 @@ import { showDialog } from '../../platform/overlays/Dialog';
 import { overlays } from '../../platform/overlays/overlays';
 import { anyToText } from '../../Repository/json_codec';
 import type { UserDetailsModelClass } from '../../Repository/userDetailsModelClass';
+import { pageBuilders } from '../../Utilits/comon_function/page_builders';
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { CustomTextFields, TextEditingController } from '../../Wigets/custom_textfield';
 import { BackArrow } from '../../Wigets/back_arrow';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
 import { SignInEndedError } from '../../Utilits/comon_function/requests';
-import { DrawerContainerScreen } from '../drawer_container_screen/DrawerContainerScreen';
-import { showLoginInPlaceOf } from '../login_screen/login_in_place';
+import { showLoginInPlaceOf } from '../../Wigets/login_in_place';
 import { ProfileViewCard } from './ProfileViewCard';
 import styles from './ProfileScreen.module.css';
 
@@ -51,7 +51,7 @@ async function deleteAccount(): Promise<void> {
   if ((await _deleteAccountDialog()) !== true) return;
   await SharedPref.logOut();
   // a fresh shell over everything: its own splash and start-up, and the back key stays with it
-  fireAndForget(navigator.push(<DrawerContainerScreen />, PageRoute));
+  fireAndForget(navigator.push(pageBuilders.shellScreen(), PageRoute));
   overlays.showNotice({ title: deleteAccountNotice, background: red });
 }
 

@@ -13,9 +13,10 @@ import { getImageLinkBuImageData } from '../../Utilits/comon_function/pictures';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
 import { DropDown } from '../../Wigets/drop_down';
 import { TopAppBar } from '../../Wigets/top_app_bar';
-import { CateGoryItemView } from '../home_screen/CateGoryItemView';
-import { openShadeFinder } from '../image_filter_screen/open_shade_finder';
-import { ProductResults, useSearchDebounce } from '../product_filter_screen';
+import { CateGoryItemView } from '../../Wigets/category_item_view';
+import { openShadeFinder } from '../lazy_screens';
+import { ProductResults } from '../../Wigets/product_results';
+import { useSearchDebounce } from '../../Wigets/use_search_debounce';
 import styles from './SearchScreen.module.css';
 
 export const bodyDelayMs = 400;
@@ -121,7 +122,7 @@ export const SearchScreen = observer(function SearchScreen() {
         onChange={onChange}
         onSubmitted={submit}
       />
-      <main className={styles.body}>{showBody && (empty ? <StartPage /> : <ProductResults />)}</main>
+      <div className={styles.body}>{showBody && (empty ? <StartPage /> : <ProductResults />)}</div>
       <button type="button" className={styles.shadeButton} onClick={() => fireAndForget(openShadeFinder())}>
         <svg className={styles.cameraIcon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="3.2" />

@@ -10,7 +10,7 @@ import { fireAndForget } from '../../platform/async';
 import { usePage } from '../../platform/navigator/hooks';
 import { isWebPageAddress, openInAppWebView, opensInAppBrowser, openTopLevelPage, whenShownAgain, type InAppWebView } from '../../platform/webView';
 import { formatReal } from '../../Repository/json_codec';
-import { Icons } from '../../Wigets/icon_glyphs';
+import { PageHeader } from '../../Wigets/page_header';
 import { WebViewPaymentState } from './payment_state';
 import styles from './WebViewPayment.module.css';
 
@@ -79,14 +79,9 @@ export const WebViewPayment = observer(function WebViewPayment({ url }: WebViewP
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => setLeaving(true)}>
-          {Icons.arrowBack}
-        </button>
-        <h1 className={styles.title}>DodizaravAD</h1>
-      </header>
+      <PageHeader title="DodizaravAD" look="bar" onBack={() => setLeaving(true)} />
       {state.progress !== 100 && (
-        <div className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={state.progress}>
+        <div className={styles.progress} role="progressbar" aria-label="Payment page loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={state.progress}>
           <div className={styles.fill} style={{ width: `${state.progress}%` }} />
           <span className={styles.progressText}>{`Loading ${formatReal(state.progress)}%`}</span>
         </div>

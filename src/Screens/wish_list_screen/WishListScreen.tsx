@@ -11,7 +11,6 @@ import { usePageShownAgain } from '../../platform/navigator/hooks';
 import { FadeRoute, navigator } from '../../platform/navigator/pageStack';
 import { overlays } from '../../platform/overlays/overlays';
 import { find } from '../../platform/registry';
-import { formatReal } from '../../Repository/json_codec';
 import type { ProductModel } from '../../Repository/productModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { toast } from '../../Utilits/comon_function/messages';
@@ -28,12 +27,13 @@ import {
 import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { VirtualColumn } from '../../Wigets/virtual_column';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
-import { createOrder } from '../bag_screen';
-import { ListHeader } from '../bag_screen/ListHeader';
-import { ListLoadFailed, ListSpinner } from '../bag_screen/ListStatus';
-import { EmptyScreen } from '../empty_screen';
+import { createOrder } from '../../Wigets/create_order';
+import { HeaderDeleteButton, PageHeader } from '../../Wigets/page_header';
+import { ListLoadFailed, ListSpinner } from '../../Wigets/list_status';
+import { EmptyScreen } from '../../Wigets/empty_screen';
 import { AddressScreen, LoginScreen } from '../lazy_screens';
 import styles from './WishListScreen.module.css';
+import { taka } from '../../Utilits/comon_function/money';
 
 export interface WishListScreenProps {
   /** Given by the shell; the header toggles the drawer by itself. */
@@ -97,7 +97,9 @@ export const WishListScreen = observer(function WishListScreen(_: WishListScreen
 
   return (
     <div className={styles.page}>
-      <ListHeader title="Wishlist" backLabel="Menu" onBack={() => drawerController.toggle()} onDelete={() => fireAndForget(removeTicked())} />
+      <PageHeader title="Wishlist" backLabel="Menu" onBack={() => drawerController.toggle()}>
+        <HeaderDeleteButton onTap={() => fireAndForget(removeTicked())} />
+      </PageHeader>
       {load === 'pending' ? (
         <ListSpinner />
       ) : load === 'failed' ? (
@@ -149,7 +151,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: GetX
           borderColor="var(--brand)"
           backgroundColor="transparent"
           textColor="var(--brand)"
-          text={`Buy Now - ৳${total === undefined ? '0.0' : formatReal(total)}`}
+          text={`Buy Now - ${taka(total ?? 0.0, 'tight')}`}
           onPressed={() => fireAndForget(buyNow())}
           textStyle={{ fontSize: 17 }}
           borderWidth={1}

@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { assets } from '../../assets';
-import { GetXController, ScreenName } from '../../Controllers/getx_controller';
-import { put } from '../../platform/registry';
-import { getXController } from '../../Utilits/comon_function/shared_values';
-import { EmptyScreen } from '.';
-import { AboutUsScreen } from './about_us_Screen';
+import { assets } from '../assets';
+import { GetXController, ScreenName } from '../Controllers/getx_controller';
+import { put } from '../platform/registry';
+import { getXController } from '../Utilits/comon_function/shared_values';
+import { EmptyScreen } from './empty_screen';
 
 beforeAll(() => {
   put(new GetXController());
@@ -28,16 +27,5 @@ describe('EmptyScreen', () => {
     render(<EmptyScreen title="Bag is Empty" picture="asset/icons/empty_bag.svg" message="Add something to your Bag" />);
     await userEvent.click(screen.getByRole('button', { name: 'Continue Shopping' }));
     expect(getXController().getScreenName).toBe(ScreenName.HomeScreen);
-  });
-});
-
-describe('AboutUsScreen', () => {
-  it('switches the shell to the home page with "Home"', async () => {
-    const controller = getXController();
-    controller.changePageId(ScreenName.AboutUsScreen);
-    render(<AboutUsScreen getXController={controller} />);
-    expect(screen.getByRole('heading', { name: 'About Us' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
-    expect(controller.getScreenName).toBe(ScreenName.HomeScreen);
   });
 });

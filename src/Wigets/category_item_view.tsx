@@ -1,6 +1,6 @@
 // One category tile: a rounded picture with the category's name below it.
-import { NetImage } from './NetImage';
-import styles from './CateGoryItemView.module.css';
+import { NetImage } from './net_image';
+import styles from './category_item_view.module.css';
 
 export interface CateGoryItemViewProps {
   name: string;

@@ -2,8 +2,8 @@
 // has come, and the stored copy while it is pending or after it failed.
 import { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
-import { fireAndForget } from '../../platform/async';
-import { askedAgain } from '../../Utilits/comon_function/startup_downloads';
+import { fireAndForget } from '../platform/async';
+import { askedAgain } from '../Utilits/comon_function/startup_downloads';
 
 function isNothing(value: unknown): boolean {
   return value === undefined || (Array.isArray(value) && value.length === 0);

@@ -1,9 +1,9 @@
 // The order-quantity check that the bag and the wish list run on every unit
 // before the checkout opens.
-import { anyToNumber, anyToText } from '../../Repository/json_codec';
-import type { ProductModel } from '../../Repository/productModel';
-import { unitsInBag } from '../../Utilits/comon_function/bag_rules';
-import { toast } from '../../Utilits/comon_function/messages';
+import { anyToNumber, anyToText } from '../Repository/json_codec';
+import type { ProductModel } from '../Repository/productModel';
+import { unitsInBag } from '../Utilits/comon_function/bag_rules';
+import { toast } from '../Utilits/comon_function/messages';
 
 /**
  * Whether the product's units in the bag lie within its order-quantity

@@ -1,9 +1,9 @@
 // What the bag and the wish list show instead of their list while they hold
 // nothing: a picture, a title, a line, and a way back to the home page.
-import { appAsset, type AssetName } from '../../assets';
-import { ScreenName } from '../../Controllers/getx_controller';
-import { getXController } from '../../Utilits/comon_function/shared_values';
-import { RoundedTextButton } from '../../Wigets/common_widgets';
+import { appAsset, type AssetName } from '../assets';
+import { ScreenName } from '../Controllers/getx_controller';
+import { getXController } from '../Utilits/comon_function/shared_values';
+import { RoundedTextButton } from './common_widgets';
 import styles from './empty_screen.module.css';
 
 export interface EmptyScreenProps {

@@ -1,7 +1,7 @@
 // A full-width banner picture with an optional caption at its top right: the
 // home carousel's pages and the brand header's banner.
-import { NetImage } from './NetImage';
-import styles from './BrandOfferCard.module.css';
+import { NetImage } from './net_image';
+import styles from './brand_offer_card.module.css';
 
 export interface BrandOfferCardProps {
   imageUrl: string;

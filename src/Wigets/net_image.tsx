@@ -1,7 +1,7 @@
 // A picture from the shop's storage: a stand-in while it loads and an error
 // icon when it fails or has no address. The browser's cache keeps it on disk.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import styles from './NetImage.module.css';
+import styles from './net_image.module.css';
 
 export interface NetImageProps {
   src: string;

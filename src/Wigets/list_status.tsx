@@ -1,6 +1,6 @@
 // What the bag and the wish list show in place of their rows while the stored
 // list loads, and when it could not be read at all.
-import styles from './ListStatus.module.css';
+import styles from './list_status.module.css';
 
 export function ListSpinner() {
   return (

@@ -1,10 +1,10 @@
 // The result list shared by the search and filter pages: the filter bar, the
 // count line and a two-column grid of product cards over `productFilterList`.
 import { observer } from 'mobx-react-lite';
-import { getXController } from '../../Utilits/comon_function/shared_values';
-import { DropDown } from '../../Wigets/drop_down';
-import { ProductCardGrid } from '../../Wigets/product_card_grid';
-import styles from './ProductResults.module.css';
+import { getXController } from '../Utilits/comon_function/shared_values';
+import { DropDown } from './drop_down';
+import { ProductCardGrid } from './product_card_grid';
+import styles from './product_results.module.css';
 
 export const ProductResults = observer(function ProductResults() {
   const products = getXController().productFilterList;
