@@ -162,6 +162,7 @@ export default tseslint.config(
           patterns: [
             { regex: '^(\\.\\./)+server(/|$)', message: 'App code never imports the sample shop; tests reach it from *.test or *.test_helper modules.' },
             { regex: '\\.test(_helper)?(\\.tsx?)?$', message: 'App code never imports test code.' },
+            { regex: '^(vitest|@testing-library/.*)$', message: 'App code never imports a test library: a fixture shared between tests is a foo.test_helper.ts module.' },
           ],
         },
       ],

@@ -86,6 +86,8 @@ describe('layer rules', () => {
     ['src/Utilits/comon_function/bag_rules.ts', '../../../server/order_records', /never imports the sample shop/],
     ['src/Screens/bag_screen/BagScreen.tsx', './bag_fixtures.test_helper', /never imports test code/],
     ['src/Repository/productModel.ts', '../../server/data/products.json?raw', /never imports the sample shop/],
+    ['src/Wigets/link_tap_watch.ts', 'vitest', /never imports a test library/],
+    ['src/Screens/bag_screen/bag_fixtures.ts', '@testing-library/react', /never imports a test library/],
   ])('%s may not import %s', async (path, source, message) => {
     const found = await refusals(path, source);
     expect(found).toHaveLength(1);
@@ -126,6 +128,8 @@ describe('layer rules', () => {
     ['src/Screens/adress_screen/AddressScreen.order.test.tsx', '../bag_screen/bag_fixtures.test_helper'],
     ['src/Screens/bag_screen/bag_fixtures.test_helper.ts', '../../../server/data/products.json?raw'],
     ['src/Utilits/comon_function/filters.test.ts', '../../LocalDatabase/create_database'],
+    ['src/Wigets/link_tap_watch.test_helper.ts', 'vitest'],
+    ['src/test_world.test_helper.ts', '../server/static_app'],
     ['src/main.tsx', 'react-dom/server'],
     ['src/main.tsx', './Screens/page_table'],
     ['src/Screens/page_table.tsx', '../Utilits/comon_function/pages'],

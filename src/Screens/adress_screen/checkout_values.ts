@@ -3,6 +3,7 @@
 // them again when it opens. Also the payment methods with the codes the shop
 // knows them by, and the shop's own numbers that the checkout shows.
 import { observable } from 'mobx';
+import { keepFirstValues } from '../../Utilits/comon_function/shared_values';
 
 /** The payment methods; each member's value is the code the order and the payment call carry. */
 export enum gateway {
@@ -23,6 +24,7 @@ export const checkoutValues = observable(
   {},
   { deep: false },
 );
+keepFirstValues(checkoutValues);
 
 /** The shop's Nagad merchant number, to which a Nagad order is paid. */
 export const merchantNumber = '01700000099';

@@ -11,7 +11,7 @@ import { startShop, type RunningShop } from '../../../server/static_app';
 import { configureAppConfig } from '../../app_config';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator, pageStack } from '../../platform/navigator/pageStack';
-import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch';
+import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch.test_helper';
 import { InformationPage, withLineBreaks } from '.';
 
 let shop: RunningShop;

@@ -1,0 +1,81 @@
+// The world a component test runs in, set up in one place so that a new
+// shared value cannot be missed by copied resets: the sample shop on loopback
+// for the file, and for each test the app's addresses on that shop, the shop's
+// own state, faults and log cleared, an empty database in memory, and every
+// shared value (the filter among them), the messages and the side menu at
+// their first values. A test file calls `useTestWorld()` before its own hooks
+// and sets up only what it adds to that.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { ShopOptions } from '../server/app';
+import { shopClient } from '../server/shop_client';
+import { startShop, type RunningShop } from '../server/static_app';
+import { configureAppConfig } from './app_config';
+import { GetXController } from './Controllers/getx_controller';
+import { DatabaseHelper } from './LocalDatabase/create_database';
+import { messages } from './platform/overlays/messages';
+import { put } from './platform/registry';
+import { openMemoryDatabase } from './platform/sql/node';
+import { drawerController } from './Utilits/comon_function/drawer_controller';
+import { resetSharedValues } from './Utilits/comon_function/shared_values';
+
+export interface TestWorld {
+  /** The sample shop of the file (started before its first test). */
+  readonly shop: RunningShop;
+  /** The shop's API base, as the app's settings hold it. */
+  readonly apiBaseUrl: string;
+}
+
+export interface TestWorldOptions {
+  /** How the sample shop starts; `false` for tests that need no shop. */
+  shop?: ShopOptions | false;
+}
+
+/** The app's base addresses on the shop at `url`. */
+export function shopAddresses(url: string) {
+  return { apiBaseUrl: `${url}/api/v1/1/ecom`, storageUrl: `${url}/storage` };
+}
+
+/** Opens the database afresh on SQLite in memory at its next use. */
+export function openMemoryDatabaseNext(): void {
+  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+}
+
+export function useTestWorld(options: TestWorldOptions = {}): TestWorld {
+  let shop: RunningShop | undefined;
+
+  beforeAll(async () => {
+    if (options.shop !== false) shop = await startShop(options.shop);
+    put(new GetXController());
+  });
+
+  afterAll(() => shop?.close());
+
+  beforeEach(async () => {
+    if (shop !== undefined) {
+      await shopClient(shop.url).reset();
+      configureAppConfig(shopAddresses(shop.url));
+    }
+    resetSharedValues();
+    messages.reset();
+    drawerController.reset();
+    openMemoryDatabaseNext();
+  });
+
+  afterEach(async () => {
+    await DatabaseHelper.resetForTests();
+    configureAppConfig({});
+  });
+
+  const running = (): RunningShop => {
+    if (shop === undefined) throw new Error('the sample shop runs from the first test of the file on');
+    return shop;
+  };
+  return {
+    get shop() {
+      return running();
+    },
+    get apiBaseUrl() {
+      return shopAddresses(running().url).apiBaseUrl;
+    },
+  };
+}
