@@ -3,7 +3,7 @@
 // for the file, and for each test the app's addresses on that shop, the shop's
 // own state, faults and log cleared, an empty database in memory, and every
 // shared value (the filter among them), the messages and the side menu at
-// their first values. A test file calls `useTestWorld()` before its own hooks
+// their first values. A test file calls `withTestWorld()` before its own hooks
 // and sets up only what it adds to that.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ShopOptions } from '../server/app';
@@ -40,7 +40,7 @@ export function openMemoryDatabaseNext(): void {
   DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
 }
 
-export function useTestWorld(options: TestWorldOptions = {}): TestWorld {
+export function withTestWorld(options: TestWorldOptions = {}): TestWorld {
   let shop: RunningShop | undefined;
 
   beforeAll(async () => {

@@ -18,13 +18,13 @@ import { Datum } from '../../Repository/blogModel';
 import { JsonReal } from '../../Repository/json_codec';
 import { productModelFromJson } from '../../Repository/productModel';
 import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch.test_helper';
-import { useTestWorld } from '../../test_world.test_helper';
+import { withTestWorld } from '../../test_world.test_helper';
 import { BlogScreen, BlogView, productIdOf } from '.';
 
 const products = productModelFromJson(readFileSync(join(import.meta.dirname, '..', '..', '..', 'server', 'data', 'products.json'), 'utf8'));
 const nameOf = (id: number) => products.find((p) => p.id === id)?.name ?? '';
 
-const world = useTestWorld();
+const world = withTestWorld();
 let shop: RunningShop;
 let client: ShopClient;
 let taps: LinkTapWatch;
@@ -39,7 +39,7 @@ beforeEach(async () => {
   taps = watchLinkTaps();
 });
 
-afterEach(async () => {
+afterEach(() => {
   taps.stop();
   act(() => pageStack.reset());
 });

@@ -17,12 +17,12 @@ import { find } from '../../platform/registry';
 import { homePageModelFromJson } from '../../Repository/homePageModel';
 import { ProductModel } from '../../Repository/productModel';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
-import { useTestWorld } from '../../test_world.test_helper';
+import { withTestWorld } from '../../test_world.test_helper';
 import { HomeScreen } from './HomeScreen';
 import { firstScreenSettleMs } from '../../Utilits/comon_function/startup_downloads';
 import { autoPlayIntervalMs } from './ImageSlider';
 
-const world = useTestWorld();
+const world = withTestWorld();
 let shop: RunningShop;
 
 async function failRoute(route: string): Promise<void> {
