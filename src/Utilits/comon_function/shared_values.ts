@@ -21,8 +21,10 @@ const resets: (() => void)[] = [];
 
 /** Remembers the values `holder` has now as its first ones, for `resetSharedValues`. */
 export function keepFirstValues(holder: object): void {
-  // lists are copied each time, so that a reset never brings back one that was filled in place
-  const copy = (values: object) => Object.fromEntries(Object.entries(values).map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]));
+  // lists and plain objects are copied each time, so that a reset never brings back one that was changed in place
+  const fresh = (value: unknown): unknown =>
+    Array.isArray(value) ? [...value] : typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype ? { ...value } : value;
+  const copy = (values: object) => Object.fromEntries(Object.entries(values).map(([key, value]) => [key, fresh(value)]));
   const first = copy(holder);
   resets.push(() => Object.assign(holder, copy(first)));
 }
