@@ -14,7 +14,7 @@ export interface SizeBudget {
   kind: string;
   budgetKb: number;
   /** What is measured against the budget. */
-  measure(build: BuiltFiles): { kb: number; files: number; largest?: string };
+  measure: (build: BuiltFiles) => { kb: number; files: number; largest?: string };
 }
 
 export interface BuiltFiles {
@@ -25,8 +25,8 @@ export interface BuiltFiles {
   fonts: string[];
   wasm: string[];
   /** The size of a file in bytes, gzipped or as stored. */
-  gzipBytes(file: string): number;
-  bytes(file: string): number;
+  gzipBytes: (file: string) => number;
+  bytes: (file: string) => number;
 }
 
 const sum = (files: string[], size: (file: string) => number) => files.reduce((total, file) => total + size(file), 0) / 1024;

@@ -8,6 +8,7 @@ import { drawerController } from '../Utilits/comon_function/drawer_controller';
 import { pageBuilders } from '../Utilits/comon_function/page_builders';
 import { homePageTable, type HomePageEntry } from '../Utilits/comon_function/pages';
 import { getXController } from '../Utilits/comon_function/shared_values';
+import { DrawerContainerScreen } from './drawer_container_screen/DrawerContainerScreen';
 import { HomeScreen } from './home_screen/HomeScreen';
 import {
   AboutUsScreen,
@@ -47,4 +48,5 @@ Object.assign(pageBuilders, {
   searchScreen: () => <SearchScreen />,
   bagScreen: () => <BagScreen getXController={getXController()} isBack />,
   productViewScreen: (product, selectedShade) => <ProductViewScreen product={product} selectedShade={selectedShade} />,
+  shellScreen: () => <DrawerContainerScreen />,
 } satisfies typeof pageBuilders);

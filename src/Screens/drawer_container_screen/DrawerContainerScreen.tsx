@@ -18,7 +18,7 @@ import { getHomePageById, onWillPop } from '../../Utilits/comon_function/pages';
 import { updateChecker } from '../../Utilits/comon_function/update_check';
 import { connectionReturned, useFirstScreenShown } from '../../Utilits/comon_function/startup_downloads';
 import { DrawerMenuScreen } from '../lazy_screens';
-import { SplashScreen } from '../splash_screen/SplashScreen';
+import { SplashScreen } from './SplashScreen';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { FindYourShadeButton } from './FindYourShadeButton';
 import { ZoomDrawer } from './ZoomDrawer';

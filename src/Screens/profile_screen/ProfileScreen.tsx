@@ -21,7 +21,7 @@ import { RoundedTextButton } from '../../Wigets/common_widgets';
 import { CustomTextFields, TextEditingController } from '../../Wigets/custom_textfield';
 import { BackArrow } from '../../Wigets/back_arrow';
 import { LoadingSpinner } from '../../Wigets/loading_spinner';
-import { DrawerContainerScreen } from '../drawer_container_screen/DrawerContainerScreen';
+import { pageBuilders } from '../../Utilits/comon_function/page_builders';
 import { ProfileViewCard } from './ProfileViewCard';
 import styles from './ProfileScreen.module.css';
 
@@ -49,7 +49,7 @@ async function deleteAccount(): Promise<void> {
   if ((await _deleteAccountDialog()) !== true) return;
   await SharedPref.logOut();
   // a fresh shell over everything: its own splash and start-up, and the back key stays with it
-  fireAndForget(navigator.push(<DrawerContainerScreen />, PageRoute));
+  fireAndForget(navigator.push(pageBuilders.shellScreen(), PageRoute));
   overlays.showNotice({ title: deleteAccountNotice, background: red });
 }
 

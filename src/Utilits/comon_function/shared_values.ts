@@ -22,8 +22,11 @@ const resets: (() => void)[] = [];
 /** Remembers the values `holder` has now as its first ones, for `resetSharedValues`. */
 export function keepFirstValues(holder: object): void {
   // lists and plain objects are copied each time, so that a reset never brings back one that was changed in place
-  const fresh = (value: unknown): unknown =>
-    Array.isArray(value) ? [...value] : typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype ? { ...value } : value;
+  const fresh = (value: unknown): unknown => {
+    if (Array.isArray(value)) return [...(value as unknown[])];
+    if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) return { ...value };
+    return value;
+  };
   const copy = (values: object) => Object.fromEntries(Object.entries(values).map(([key, value]) => [key, fresh(value)]));
   const first = copy(holder);
   resets.push(() => Object.assign(holder, copy(first)));
