@@ -1,5 +1,8 @@
-// Lint carries part of the architecture: type-aware promise rules and the
-// layer rules (lower layers never import upper ones).
+// Lint carries the architecture (docs/architecture.md): type-aware promise
+// rules, switches that name every member, and the layer rules (lower layers
+// never import upper ones, views reach neither SQL nor the network, a screen
+// folder opens another only through the page table), each shown by
+// src/layers.test.ts.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -13,9 +16,12 @@ const upperLayers = (...names) =>
 // above. The actions are named here; every other module of the folder is pure.
 const comonFunction = 'src/Utilits/comon_function';
 const serviceActions = ['bag_rules', 'requests', 'startup_downloads', 'update_check', 'wish_list_rules'];
-// test code may reach the sample shop; app code reaches neither
-const testCode = ['**/*.test.ts', '**/*.test.tsx', '**/*.test_helper.ts', '**/*.test_helper.tsx'];
+// test code (with the test runner's set-up module) may reach the sample shop; app code reaches neither
+const testCode = ['**/*.test.ts', '**/*.test.tsx', '**/*.test_helper.ts', '**/*.test_helper.tsx', 'src/test_setup_dom.ts'];
 const actionsOf = (names, message) => ({ group: names.map((name) => `**/comon_function/${name}`), message });
+// esquery's regular expressions cannot hold a slash: \x2F stands for it
+const slash = '\\x2F';
+const up = (depth, sep = '/') => `\\.\\.${sep}`.repeat(depth);
 // no-restricted-imports sees only static imports: a dynamic import() of a view is refused here
 const noDynamicImportOf = (names) => {
   const path = `(^|${slash})(${names.join('|')})(${slash}|$)`;
@@ -25,9 +31,6 @@ const noDynamicImportOf = (names) => {
     { selector: `ImportExpression > TemplateLiteral > TemplateElement[value.raw=/${path}/]`, message },
   ];
 };
-// esquery's regular expressions cannot hold a slash: \x2F stands for it
-const slash = '\\x2F';
-const up = (depth, sep = '/') => `\\.\\.${sep}`.repeat(depth);
 const outsideRecords = (depth) => ({
   regex: `^${up(depth)}(?!${up(1)}server(/|$))`,
   message: 'A record imports nothing of the app but other records.',
@@ -61,8 +64,8 @@ export default tseslint.config(
     },
   },
   {
-    // a record imports other records and packages, nothing else of the app (not app_config either)
-    // (its tests may also reach the sample shop)
+    // a record imports other records and packages, nothing else of the app (not
+    // app_config either); its tests may also reach the sample shop
     files: ['src/Repository/*'],
     rules: { 'no-restricted-imports': ['error', { patterns: [outsideRecords(1)] }] },
   },
@@ -117,14 +120,7 @@ export default tseslint.config(
     files: ['src/Controllers/**'],
     ignores: testCode,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...upperLayers('platform', 'LocalDatabase', 'DodizaravadApi', 'Utilits', 'Wigets', 'Screens'),
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: upperLayers('platform', 'LocalDatabase', 'DodizaravadApi', 'Utilits', 'Wigets', 'Screens') }],
     },
   },
   {
@@ -179,6 +175,12 @@ export default tseslint.config(
     files: ['src/Wigets/**'],
     ignores: testCode,
     rules: { 'no-restricted-imports': ['error', { patterns: [...upperLayers('Screens'), sqlEngine] }] },
+  },
+  {
+    // the page table itself opens every screen
+    files: ['src/Screens/*'],
+    ignores: testCode,
+    rules: { 'no-restricted-imports': ['error', { patterns: [sqlEngine] }] },
   },
   ...[1, 2].map((depth) => ({
     files: [depth === 1 ? 'src/Screens/*/*' : 'src/Screens/*/*/**'],

@@ -72,6 +72,7 @@ describe('layer rules', () => {
     ['src/Wigets/drop_down.tsx', '../platform/sql/engine', /never reaches SQL/],
     ['src/Screens/bag_screen/BagScreen.tsx', '../../platform/sql/engine', /never reaches SQL/],
     ['src/Screens/adress_screen/steps/Step.tsx', '../../../platform/sql', /never reaches SQL/],
+    ['src/Screens/page_table.tsx', '../platform/sql/worker_client', /never reaches SQL/],
     ['src/Wigets/top_app_bar.tsx', fetchCall, /never calls fetch/],
     ['src/Screens/search_screen/SearchScreen.tsx', fetchCall, /never calls fetch/],
     ['src/Screens/home_screen/HomeScreen.tsx', "export const answer = () => window.fetch('/api');\n", /never calls fetch/],
