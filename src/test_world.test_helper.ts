@@ -2,9 +2,9 @@
 // shared value cannot be missed by copied resets: the sample shop on loopback
 // for the file, and for each test the app's addresses on that shop, the shop's
 // own state, faults and log cleared, an empty database in memory, and every
-// shared value (the filter among them), the messages and the side menu at
-// their first values. A test file calls `withTestWorld()` before its own hooks
-// and sets up only what it adds to that.
+// shared value (the filter among them), the messages, the page stack and the
+// side menu at their first values. A test file calls `withTestWorld()` before
+// its own hooks and sets up only what it adds to that.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ShopOptions } from '../server/app';
 import { shopClient } from '../server/shop_client';
@@ -12,6 +12,7 @@ import { startShop, type RunningShop } from '../server/static_app';
 import { configureAppConfig } from './app_config';
 import { GetXController } from './Controllers/getx_controller';
 import { DatabaseHelper } from './LocalDatabase/create_database';
+import { pageStack } from './platform/navigator/pageStack';
 import { messages } from './platform/overlays/messages';
 import { put } from './platform/registry';
 import { openMemoryDatabase } from './platform/sql/node';
@@ -57,6 +58,7 @@ export function withTestWorld(options: TestWorldOptions = {}): TestWorld {
     }
     resetSharedValues();
     messages.reset();
+    pageStack.reset();
     drawerController.reset();
     openMemoryDatabaseNext();
   });
