@@ -22,23 +22,11 @@ import { resetSharedValues } from './Utilits/comon_function/shared_values';
 export interface TestWorld {
   /** The sample shop of the file (started before its first test). */
   readonly shop: RunningShop;
-  /** The shop's API base, as the app's settings hold it. */
-  readonly apiBaseUrl: string;
 }
 
 export interface TestWorldOptions {
   /** How the sample shop starts; `false` for tests that need no shop. */
   shop?: ShopOptions | false;
-}
-
-/** The app's base addresses on the shop at `url`. */
-export function shopAddresses(url: string) {
-  return { apiBaseUrl: `${url}/api/v1/1/ecom`, storageUrl: `${url}/storage` };
-}
-
-/** Opens the database afresh on SQLite in memory at its next use. */
-export function openMemoryDatabaseNext(): void {
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
 }
 
 export function withTestWorld(options: TestWorldOptions = {}): TestWorld {
@@ -54,13 +42,13 @@ export function withTestWorld(options: TestWorldOptions = {}): TestWorld {
   beforeEach(async () => {
     if (shop !== undefined) {
       await shopClient(shop.url).reset();
-      configureAppConfig(shopAddresses(shop.url));
+      configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
     }
     resetSharedValues();
     messages.reset();
     pageStack.reset();
     drawerController.reset();
-    openMemoryDatabaseNext();
+    DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
   });
 
   afterEach(async () => {
@@ -68,16 +56,10 @@ export function withTestWorld(options: TestWorldOptions = {}): TestWorld {
     configureAppConfig({});
   });
 
-  const running = (): RunningShop => {
-    if (shop === undefined) throw new Error('the sample shop runs from the first test of the file on');
-    return shop;
-  };
   return {
     get shop() {
-      return running();
-    },
-    get apiBaseUrl() {
-      return shopAddresses(running().url).apiBaseUrl;
+      if (shop === undefined) throw new Error('the sample shop runs from the first test of the file on');
+      return shop;
     },
   };
 }
