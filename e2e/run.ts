@@ -1,4 +1,5 @@
-// Builds the app once, checks its initial JavaScript against the budget, then
+// Builds the app once, checks its initial JavaScript and the size of each kind
+// of file against their budgets, then
 // runs every e2e/*.e2e.ts file with Node's test runner; each file starts its
 // own sample shop, so files run in parallel (all but the scale test, which
 // runs alone afterwards). Fails when any of them fails.
@@ -7,12 +8,15 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { measureInitialJavaScript } from '../bench/lib/initial_javascript';
+import { measureSizeBudgets } from '../bench/lib/size_budgets';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist');
 await build({ root, logLevel: 'warn', configLoader: 'bundle', build: { outDir } });
 const size = measureInitialJavaScript(outDir);
 console.log(size.report);
+const sizes = measureSizeBudgets(outDir);
+for (const line of sizes.lines) console.log(line);
 
 // the scale test times the page's tasks, which five other browsers beside it
 // would stretch: it runs alone, after the others
@@ -35,4 +39,5 @@ const apart = run(
   1,
 );
 if (size.overBudget) console.error('the initial JavaScript is over its budget');
-process.exit(size.overBudget ? 1 : together !== 0 ? together : apart);
+for (const kind of sizes.overBudget) console.error(`over its size budget: ${kind}`);
+process.exit(size.overBudget || sizes.overBudget.length > 0 ? 1 : together !== 0 ? together : apart);

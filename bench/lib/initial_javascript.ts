@@ -15,10 +15,15 @@ export interface InitialJavaScript {
   report: string;
 }
 
+/** The scripts the page of the build in `outDir` loads at once: its entry and the modules it preloads. */
+export function initialScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+}
+
 /** The initial JavaScript of the build in `outDir`. */
 export function measureInitialJavaScript(outDir: string): InitialJavaScript {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  const scripts = initialScripts(outDir);
   const bytes = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
   const kb = bytes / 1024;
   const overBudget = kb > INITIAL_JS_BUDGET_KB;

@@ -1,19 +1,14 @@
 // Test fixtures of the shop API client: the sample shop on loopback with its
 // fault switches and request log, SQLite in memory, and a console that must
 // stay silent through every test.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest';
-import { runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest';
 import { startShop, type RunningShop } from '../../server/static_app';
 import { configureAppConfig } from '../app_config';
-import { GetXController } from '../Controllers/getx_controller';
-import { DatabaseHelper } from '../LocalDatabase/create_database';
 import { credentials } from '../platform/credentials';
 import { messages } from '../platform/overlays/messages';
 import { preferences } from '../platform/preferences';
-import { put } from '../platform/registry';
-import { openMemoryDatabase } from '../platform/sql/node';
 import { jsonDecode, jsonEncode, type JsonValue } from '../Repository/json_codec';
-import { catalogueCache, shopSettings } from '../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../test_world.test_helper';
 
 interface LoggedRequest {
   method: string;
@@ -93,48 +88,34 @@ export function lastToast(): string | undefined {
 }
 
 /**
- * Starts the sample shop (and a closed one for "no answer") for the tests of
- * the calling file; before each test the shop, the caches, the stored values
- * and the messages start afresh, after each the console must not have been used.
+ * The test world of the calling file, with a closed shop for "no answer";
+ * before each test the stored values start afresh as well, after each the
+ * console must not have been used.
  */
 export function withEcomApiShop(): void {
+  const world = withTestWorld({ shop: { otp: '424242' } });
+
   beforeAll(async () => {
-    shop = await startShop({ otp: '424242' });
+    shop = world.shop;
     const closed = await startShop();
     deadShopUrl = closed.url;
     await closed.close();
-    put(new GetXController());
-    DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
   });
 
-  afterAll(() => shop.close());
-
   beforeEach(async () => {
-    await hook('POST', '/reset');
-    configureAppConfig({ apiBaseUrl: apiBase(shop.url), storageUrl: `${shop.url}/storage` });
-    runInAction(() => {
-      catalogueCache.allBrands = undefined;
-      catalogueCache.allCategory = undefined;
-      catalogueCache.allColorShades = undefined;
-      catalogueCache.homePageModel = undefined;
-      shopSettings.settingModel = undefined;
-    });
     for (const key of ['offer_product', 'profileDetails', 'needUpdateAddress']) await preferences.removeItem(key);
     await credentials.removeItem('token');
-    messages.reset();
     consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map(
       (method): MockInstance => vi.spyOn(console, method).mockImplementation(() => {}),
     );
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     // addresses, tokens and answers never reach the console
     for (const spy of consoleCalls) {
       expect(spy).not.toHaveBeenCalled();
       spy.mockRestore();
     }
-    await DatabaseHelper.resetForTests();
-    configureAppConfig({});
   });
 }
 

@@ -1,10 +1,12 @@
 // The one-time-code login calls against the sample shop on loopback.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { startShop, type RunningShop } from '../../server/static_app';
 import { configureAppConfig } from '../app_config';
 import { jsonDecode, jsonEncode, type JsonValue } from '../Repository/json_codec';
+import { withTestWorld } from '../test_world.test_helper';
 import { UserRepository } from './user_repository';
 
+const world = withTestWorld({ shop: { otp: '424242' } });
 let shop: RunningShop;
 let deadShopUrl: string;
 
@@ -19,20 +21,11 @@ function member(value: JsonValue | undefined, key: string): JsonValue | undefine
 }
 
 beforeAll(async () => {
-  shop = await startShop({ otp: '424242' });
+  shop = world.shop;
   const closed = await startShop();
   deadShopUrl = closed.url;
   await closed.close();
 });
-
-afterAll(() => shop.close());
-
-beforeEach(async () => {
-  await hook('POST', '/reset');
-  configureAppConfig({ apiBaseUrl: apiBase(shop.url) });
-});
-
-afterEach(() => configureAppConfig({}));
 
 describe('what the login calls send', () => {
   it.each([

@@ -4,7 +4,7 @@ import { GetXController } from '../Controllers/getx_controller';
 import { put } from '../platform/registry';
 import { openMemoryDatabase } from '../platform/sql/node';
 import { ProductModel, Variation } from '../Repository/productModel';
-import { filterValues, getXController, type FilterValues } from '../Utilits/comon_function/shared_values';
+import { filterValues, getXController, resetSharedValues, type FilterValues } from '../Utilits/comon_function/shared_values';
 import { DatabaseHelper } from './create_database';
 import { catalogueSql } from './catalogue_query';
 
@@ -47,15 +47,7 @@ function setFilter(values: Partial<FilterValues>): void {
 }
 
 beforeEach(() => {
-  setFilter({
-    selectedCategoryId: '',
-    selectedBrandId: '',
-    selectedColorShade: '',
-    selectedMinPriceRange: '',
-    selectedMaxPriceRange: '',
-    searchingString: '',
-    selectedSortByQuery: '',
-  });
+  resetSharedValues();
 });
 afterEach(() => {
   runInAction(() => getXController().productFilterList.clear());

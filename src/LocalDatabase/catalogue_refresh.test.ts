@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reaction, runInAction } from 'mobx';
-import { GetXController } from '../Controllers/getx_controller';
-import { put } from '../platform/registry';
-import { openMemoryDatabase } from '../platform/sql/node';
 import type { SqlDb } from '../platform/sql/sql_db';
 import { jsonEncode, RecordDate } from '../Repository/json_codec';
 import { ProductModel, Variation } from '../Repository/productModel';
 import { filterValues, getXController } from '../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../test_world.test_helper';
 import { chunkRows } from './catalogue_refresh';
 import { DatabaseHelper } from './create_database';
-
-put(new GetXController());
 
 let helper: DatabaseHelper;
 let db: SqlDb;
 
+withTestWorld({ shop: false });
+
 beforeEach(async () => {
-  await DatabaseHelper.resetForTests();
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
   helper = new DatabaseHelper();
   db = await helper.database;
   // every row written into the catalogue, in order

@@ -1,15 +1,14 @@
-// Shared set-up of the database tests: a fresh helper on SQLite in memory for
-// each test, and small record and fault makers.
+// Shared set-up of the database tests: the test world with a fresh helper on
+// SQLite in memory for each test, and small record and fault makers.
 import { afterEach, beforeEach } from 'vitest';
 import { runInAction } from 'mobx';
 import { GetXController } from '../Controllers/getx_controller';
 import { put } from '../platform/registry';
-import { messages } from '../platform/overlays/messages';
-import { openMemoryDatabase } from '../platform/sql/node';
 import type { SqlDb } from '../platform/sql/sql_db';
 import { RecordDate } from '../Repository/json_codec';
 import { ProductModel, Variation } from '../Repository/productModel';
-import { catalogueCache, getXController } from '../Utilits/comon_function/shared_values';
+import { getXController } from '../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../test_world.test_helper';
 import { DatabaseHelper } from './create_database';
 
 put(new GetXController());
@@ -19,22 +18,18 @@ export let db: SqlDb;
 
 /** Gives each test of the calling file a fresh helper on an empty database in memory. */
 export function withMemoryDatabase(): void {
+  withTestWorld({ shop: false });
+
   beforeEach(async () => {
-    await DatabaseHelper.resetForTests();
-    DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
     helper = new DatabaseHelper();
     db = await helper.database;
   });
 
   afterEach(() => {
-    messages.reset();
     runInAction(() => {
       const controller = getXController();
       controller.bagProductList.clear();
       controller.wishListProduct.clear();
-      catalogueCache.allBrands = undefined;
-      catalogueCache.allCategory = undefined;
-      catalogueCache.allColorShades = undefined;
     });
   });
 }

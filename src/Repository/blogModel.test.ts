@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, jsonDecode, jsonEncode } from './json_codec';
 import { BlogModel, Datum, Image, blogModelFromJson } from './blogModel';
-import { read, canonical, decodeFailure } from './fixtures/test_helpers';
+import { read, canonical, decodeFailure } from './fixtures/records.test_helper';
 
 describe('blogModelFromJson', () => {
   it('round-trips a full blog page to the same text, through the text and the object decoder alike', () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from './json_codec';
 import { Image, InformationPageModel, informationPageModelFromJson } from './informationPageModel';
 import { Image as BlogImage } from './blogModel';
-import { read, canonical, decodeFailure } from './fixtures/test_helpers';
+import { read, canonical, decodeFailure } from './fixtures/records.test_helper';
 
 const pagesFolder = join(import.meta.dirname, '../../server/data/pages');
 

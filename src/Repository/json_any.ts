@@ -7,15 +7,9 @@ import { formatReal } from './json_writer';
 /** The app's text form of a value: 5 -> "5", real 5 -> "5.0", no value -> "null", lists "[a, b]", maps "{k: v}". */
 export function anyToText(value: JsonValue | undefined): string {
   if (value === null || value === undefined) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-      return Number.isInteger(value) ? String(value) : formatReal(value);
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-  }
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : formatReal(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value instanceof JsonReal) return formatReal(value.value);
   if (Array.isArray(value)) return `[${value.map(anyToText).join(', ')}]`;
   const members: string[] = [];

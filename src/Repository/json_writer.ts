@@ -76,21 +76,11 @@ class JsonWriter {
       parts.push('null');
       return;
     }
-    switch (typeof value) {
-      case 'string':
-        parts.push(writeString(value));
-        return;
-      case 'number':
-        parts.push(formatNumber(value));
-        return;
-      case 'boolean':
-        parts.push(value ? 'true' : 'false');
-        return;
-      case 'bigint':
-        parts.push(value.toString());
-        return;
-    }
-    if (value instanceof JsonReal) {
+    if (typeof value === 'string') parts.push(writeString(value));
+    else if (typeof value === 'number') parts.push(formatNumber(value));
+    else if (typeof value === 'boolean') parts.push(value ? 'true' : 'false');
+    else if (typeof value === 'bigint') parts.push(value.toString());
+    else if (value instanceof JsonReal) {
       if (!Number.isFinite(value.value)) throw new TypeError('JSON has no form for NaN or an infinity');
       parts.push(formatReal(value.value));
     } else if (Array.isArray(value)) {

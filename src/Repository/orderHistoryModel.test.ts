@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, jsonDecode, jsonEncode } from './json_codec';
 import { OrderHistoryModel, Product, ProductVariation, Rows, SellLine, Unit, Variations, orderHistoryByOrderFromJson, orderHistoryModelFromJson } from './orderHistoryModel';
-import { read, canonical, decodeFailure } from './fixtures/test_helpers';
+import { read, canonical, decodeFailure } from './fixtures/records.test_helper';
 
 const withLine = (line: string) => `{"rows":[{"id":1,"sell_lines":[${line}]}],"totalRows":1}`;
 

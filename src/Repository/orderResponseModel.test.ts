@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from './json_codec';
 import { OrderCreateResponseModel, Sell, orderResponseModelFromJson } from './orderResponseModel';
-import { read, decodeFailure } from './fixtures/test_helpers';
+import { read, decodeFailure } from './fixtures/records.test_helper';
 
 const moneyKeys = [
   'total_before_tax',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, jsonDecode, jsonEncode } from './json_codec';
 import { Bkash, PaymentGateways, RewardPoint, SettingModel, settingModelFromJson } from './settingModel';
-import { read, decodeFailure } from './fixtures/test_helpers';
+import { read, decodeFailure } from './fixtures/records.test_helper';
 
 const encode = (text: string) => jsonEncode(settingModelFromJson(text).toJson());
 

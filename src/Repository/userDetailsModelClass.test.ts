@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, RecordDate, jsonDecode, jsonEncode } from './json_codec';
 import { Address, UserDetailsModelClass, userDetailsModelClassFromJson } from './userDetailsModelClass';
-import { read, canonical, decodeFailure } from './fixtures/test_helpers';
+import { read, canonical, decodeFailure } from './fixtures/records.test_helper';
 
 describe('userDetailsModelClassFromJson', () => {
   it('round-trips a full answer to the same text, through the text and the object decoder alike', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, jsonDecode, jsonEncode } from './json_codec';
 import { VersionModel, versionModelFromJson } from './version_model';
-import { read } from './fixtures/test_helpers';
+import { read } from './fixtures/records.test_helper';
 
 describe('versionModelFromJson', () => {
   it('round-trips a full answer to the same text, through the text and the object decoder alike', () => {

@@ -15,16 +15,16 @@ import { DatabaseHelper } from '../LocalDatabase/create_database';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { navigator, pageStack } from '../platform/navigator/pageStack';
 import { OverlayHost } from '../platform/overlays/OverlayHost';
-import { find, put } from '../platform/registry';
-import { openMemoryDatabase } from '../platform/sql/node';
+import { find } from '../platform/registry';
 import { brandModelFromJson } from '../Repository/brandModel';
 import { categoryModelFromJson } from '../Repository/categoryModel';
 import { colorShadeModelFromJson } from '../Repository/colorShadeModel';
 import { anyToText } from '../Repository/json_codec';
 import { productModelFromJson, type ProductModel } from '../Repository/productModel';
 import { brandTopState } from '../Utilits/comon_function/brand_top_state';
-import { emptyColorShadeItem, shadeFinderValues } from '../Utilits/comon_function/shade_values';
+import { shadeFinderValues } from '../Utilits/comon_function/shade_values';
 import { catalogueCache, filterValues } from '../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../test_world.test_helper';
 import { DropDown } from './drop_down';
 
 const data = (name: string) => readFileSync(join(import.meta.dirname, '..', '..', 'server', 'data', name), 'utf8');
@@ -71,36 +71,21 @@ async function choose(entry: string, ...rows: string[]) {
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 }
 
-beforeAll(() => {
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
-});
+withTestWorld({ shop: false });
 
 beforeEach(async () => {
-  setFilters({
-    selectedCategoryId: '',
-    selectedBrandId: '',
-    selectedColorShade: '',
-    selectedMinPriceRange: '',
-    selectedMaxPriceRange: '',
-    searchingString: '',
-    selectedSortByQuery: '',
-  });
   runInAction(() => {
     catalogueCache.allBrands = brands;
     catalogueCache.allCategory = categories;
     catalogueCache.allColorShades = shades;
     find(GetXController).productFilterList.clear();
   });
-  emptyColorShadeItem(shadeFinderValues.selectedColorShadeItem);
-  brandTopState.current = undefined;
   await new DatabaseHelper().insertProduct(products);
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => pageStack.reset());
-  await DatabaseHelper.resetForTests();
 });
 
 describe('creating the bar', () => {

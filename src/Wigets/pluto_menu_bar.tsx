@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { fireAndForget } from '../platform/async';
 import { overlays } from '../platform/overlays/overlays';
 import styles from './pluto_menu_bar.module.css';
+import { keepFirstValues } from '../Utilits/comon_function/shared_values';
 
 export interface MenuItemInit {
   title?: string | undefined;
@@ -58,6 +59,7 @@ export class MenuItem {
 
 /** The last screen position worked out for a bar entry; none until the first. */
 export const globalOffset: { value: { x: number; y: number } | undefined } = { value: undefined };
+keepFirstValues(globalOffset);
 
 export interface PlutoMenuBarProps {
   backgroundColor: string;

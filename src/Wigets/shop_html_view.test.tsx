@@ -3,7 +3,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { watchLinkTaps, type LinkTapWatch } from './link_tap_watch';
+import { watchLinkTaps, type LinkTapWatch } from './link_tap_watch.test_helper';
 import { ShopHtmlView } from './shop_html_view';
 
 let taps: LinkTapWatch;

@@ -6,9 +6,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import type { RunningShop } from '../../../server/static_app';
 import { GetXController } from '../../Controllers/getx_controller';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
@@ -18,9 +17,9 @@ import { fireAndForget } from '../../platform/async';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator, pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import type { ProductModel } from '../../Repository/productModel';
+import { withTestWorld } from '../../test_world.test_helper';
 import { catalogue, sampleProduct, signIn, storeInBag } from '../bag_screen/bag_fixtures.test_helper';
 import { AddressScreen } from './AddressScreen';
 import { lostOrder } from './stored_order';
@@ -138,23 +137,17 @@ export function body(values: { method: string; outside?: boolean; note?: string;
 }
 
 /**
- * Starts the sample shop for the tests of the calling file; before each test
- * the shop starts afresh, the database holds the catalogue and a bag of two
+ * The test world of the calling file; before each test the database holds the catalogue and a bag of two
  * products, and the shopper is signed in; after each the page stack is empty.
  */
 export function withCheckoutShop(): void {
-  beforeAll(async () => {
-    shop = await startShop();
-    configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-    put(new GetXController());
+  const world = withTestWorld();
+  beforeAll(() => {
+    shop = world.shop;
   });
 
-  afterAll(() => shop.close());
-
   beforeEach(async () => {
-    await hook('/reset', { method: 'POST' });
     await EcomApi.getSetting();
-    DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
     await new DatabaseHelper().insertProduct(catalogue);
     await storeInBag(sampleProduct(201), 2011, 1);
     await storeInBag(sampleProduct(207), 2071, 1);
@@ -168,11 +161,10 @@ export function withCheckoutShop(): void {
     });
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     pageStack.reset();
     setAppInfoStandIn(undefined);
     runInAction(() => controller().bagProductList.clear());
-    await DatabaseHelper.resetForTests();
     vi.restoreAllMocks();
     lostOrder.settled();
   });

@@ -4,6 +4,7 @@
 // shows.
 import { observable } from 'mobx';
 import { gateway } from '../../Utilits/comon_function/payment_methods';
+import { keepFirstValues } from '../../Utilits/comon_function/shared_values';
 
 export { gateway };
 
@@ -18,6 +19,7 @@ export const checkoutValues = observable(
   {},
   { deep: false },
 );
+keepFirstValues(checkoutValues);
 
 /** The shop's Nagad merchant number, to which a Nagad order is paid. */
 export const merchantNumber = '01700000099';

@@ -5,9 +5,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GetXController } from '../../Controllers/getx_controller';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
@@ -15,15 +13,15 @@ import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { fireAndForget } from '../../platform/async';
 import { navigator, pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { ProductModel } from '../../Repository/productModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { WishListProductCard } from '../../Wigets/wish_list_product_card';
+import { withTestWorld } from '../../test_world.test_helper';
 import { catalogue, sampleProduct, signIn, storeInBag, toastText } from './bag_fixtures.test_helper';
 import { BagScreen } from './BagScreen';
 
-let shop: RunningShop;
+withTestWorld();
 
 function renderBag(isBack = false) {
   return render(
@@ -37,25 +35,15 @@ function renderBag(isBack = false) {
 const rows = () => screen.queryAllByTestId('product-row');
 const checkOut = () => screen.findByRole('button', { name: /^Check Out - Total ৳/ });
 
-beforeAll(async () => {
-  shop = await startShop();
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-  put(new GetXController());
-  await EcomApi.getSetting();
-});
-
-afterAll(() => shop.close());
-
 beforeEach(async () => {
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+  await EcomApi.getSetting();
   await new DatabaseHelper().insertProduct(catalogue);
   runInAction(() => find(GetXController).bagProductList.clear());
   await signIn(false);
 });
 
-afterEach(async () => {
+afterEach(() => {
   pageStack.reset();
-  await DatabaseHelper.resetForTests();
 });
 
 describe('the bag page', () => {

@@ -8,49 +8,40 @@ import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StrictMode, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { shopClient, type ShopClient } from '../../../server/shop_client';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
-import { GetXController } from '../../Controllers/getx_controller';
+import type { RunningShop } from '../../../server/static_app';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
-import { put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
 import { Datum } from '../../Repository/blogModel';
 import { JsonReal } from '../../Repository/json_codec';
 import { productModelFromJson } from '../../Repository/productModel';
-import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch';
+import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch.test_helper';
+import { withTestWorld } from '../../test_world.test_helper';
 import { BlogScreen, BlogView, productIdOf } from '.';
 
 const products = productModelFromJson(readFileSync(join(import.meta.dirname, '..', '..', '..', 'server', 'data', 'products.json'), 'utf8'));
 const nameOf = (id: number) => products.find((p) => p.id === id)?.name ?? '';
 
+const world = withTestWorld();
 let shop: RunningShop;
 let client: ShopClient;
 let taps: LinkTapWatch;
 
-beforeAll(async () => {
-  shop = await startShop();
+beforeAll(() => {
+  shop = world.shop;
   client = shopClient(shop.url);
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
 });
-afterAll(() => shop.close());
 
 beforeEach(async () => {
-  await client.reset();
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
   await new DatabaseHelper().insertProduct(products);
   taps = watchLinkTaps();
 });
 
-afterEach(async () => {
+afterEach(() => {
   taps.stop();
   act(() => pageStack.reset());
-  configureAppConfig({});
-  await DatabaseHelper.resetForTests();
 });
 
 function show(page: ReactNode) {

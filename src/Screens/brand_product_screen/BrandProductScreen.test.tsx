@@ -7,23 +7,20 @@ import { runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assets } from '../../assets';
-import { configureAppConfig } from '../../app_config';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { BrandModel, brandModelFromJson } from '../../Repository/brandModel';
 import { anyToText } from '../../Repository/json_codec';
 import { productModelFromJson } from '../../Repository/productModel';
 import { brandTopState } from '../../Utilits/comon_function/brand_top_state';
-import { clearFilterParameterProduct } from '../../Utilits/comon_function/filters';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../../test_world.test_helper';
 import { BrandProductScreen } from './BrandProductScreen';
 
 const data = (name: string) => readFileSync(join(import.meta.dirname, '..', '..', '..', 'server', 'data', name), 'utf8');
@@ -32,7 +29,7 @@ const lumi = brandModelFromJson(data('brands.json')).find((b) => b.id === 5);
 const lumiIds = products.filter((p) => anyToText(p.brandId) === '5').map((p) => p.id);
 const listed = () => [...find(GetXController).productFilterList.map((p) => p.id)].sort();
 
-let shop: RunningShop;
+withTestWorld();
 
 function renderPage(brand: BrandModel | undefined) {
   return render(
@@ -45,26 +42,14 @@ function renderPage(brand: BrandModel | undefined) {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
-beforeAll(async () => {
-  shop = await startShop();
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
-});
-
-afterAll(() => shop.close());
-
 beforeEach(async () => {
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-  clearFilterParameterProduct();
   brandTopState.current = undefined;
   await new DatabaseHelper().insertProduct(products);
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => pageStack.reset());
-  configureAppConfig({});
-  await DatabaseHelper.resetForTests();
 });
 
 describe('the brand header', () => {

@@ -7,26 +7,26 @@ import { runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { shopClient } from '../../../server/shop_client';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import type { RunningShop } from '../../../server/static_app';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { BrandModel } from '../../Repository/brandModel';
 import { anyToText } from '../../Repository/json_codec';
 import { productModelFromJson, ProductModel } from '../../Repository/productModel';
 import { filterValues } from '../../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../../test_world.test_helper';
 import { BrandScreen } from './BrandScreen';
 
 const products = productModelFromJson(readFileSync(join(import.meta.dirname, '..', '..', '..', 'server', 'data', 'products.json'), 'utf8'));
 const listed = () => find(GetXController).productFilterList.map((p) => p.id);
 
+const world = withTestWorld();
 let shop: RunningShop;
 
 function renderBrands() {
@@ -38,25 +38,17 @@ function renderBrands() {
   );
 }
 
-beforeAll(async () => {
-  shop = await startShop();
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+beforeAll(() => {
+  shop = world.shop;
 });
 
-afterAll(() => shop.close());
-
 beforeEach(async () => {
-  await fetch(`${shop.url}/__shop/reset`, { method: 'POST' });
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
   await new DatabaseHelper().insertProduct(products);
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => pageStack.reset());
-  configureAppConfig({});
-  await DatabaseHelper.resetForTests();
 });
 
 describe('the brand grid', () => {

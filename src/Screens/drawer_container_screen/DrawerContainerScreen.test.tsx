@@ -3,18 +3,15 @@
 // listener each work once, and stop when the shell goes away.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
-import { GetXController } from '../../Controllers/getx_controller';
-import { DatabaseHelper } from '../../LocalDatabase/create_database';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RunningShop } from '../../../server/static_app';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
-import { put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
 import { jsonDecode } from '../../Repository/json_codec';
+import { withTestWorld } from '../../test_world.test_helper';
 import { DrawerContainerScreen, splashMs, updateCheckDelayMs } from './DrawerContainerScreen';
 import '../page_table';
 
+const world = withTestWorld();
 let shop: RunningShop;
 
 async function requestsFor(path: string): Promise<number> {
@@ -39,25 +36,16 @@ function advance(ms: number): void {
 
 const fab = () => screen.queryByRole('button', { name: 'Find Your Shade' });
 
-beforeAll(async () => {
-  shop = await startShop();
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+beforeAll(() => {
+  shop = world.shop;
 });
 
-afterAll(() => shop.close());
-
-beforeEach(async () => {
-  await fetch(`${shop.url}/__shop/reset`, { method: 'POST' });
-  await fetch(`${shop.url}/__shop/log`, { method: 'DELETE' });
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
+beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  configureAppConfig({});
-  await DatabaseHelper.resetForTests();
 });
 
 describe('the shell in StrictMode', () => {

@@ -6,23 +6,23 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopClient } from '../../../server/shop_client';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import type { RunningShop } from '../../../server/static_app';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator, pageStack } from '../../platform/navigator/pageStack';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { homePageModelFromJson } from '../../Repository/homePageModel';
 import { ProductModel } from '../../Repository/productModel';
-import { catalogueCache, filterValues } from '../../Utilits/comon_function/shared_values';
+import { filterValues } from '../../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../../test_world.test_helper';
 import { HomeScreen } from './HomeScreen';
 import { firstScreenSettleMs } from '../../Utilits/comon_function/startup_downloads';
 import { autoPlayIntervalMs } from './ImageSlider';
 
+const world = withTestWorld();
 let shop: RunningShop;
 
 async function failRoute(route: string): Promise<void> {
@@ -53,29 +53,17 @@ async function storeHome(text: string): Promise<void> {
   await new DatabaseHelper().insetHomeData(homePageModelFromJson(text));
 }
 
-beforeAll(async () => {
-  shop = await startShop();
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+beforeAll(() => {
+  shop = world.shop;
 });
 
-afterAll(() => shop.close());
-
-beforeEach(async () => {
-  await fetch(`${shop.url}/__shop/reset`, { method: 'POST' });
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-  runInAction(() => {
-    catalogueCache.homePageModel = undefined;
-    catalogueCache.allCategory = undefined;
-  });
+beforeEach(() => {
   find(GetXController).changeImageSliderIndex(0);
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
   pageStack.reset();
-  configureAppConfig({});
-  await DatabaseHelper.resetForTests();
 });
 
 describe('the home page', () => {

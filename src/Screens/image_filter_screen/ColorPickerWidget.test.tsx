@@ -5,15 +5,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator } from '../../platform/navigator/pageStack';
-import { put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
 import { ColorShadeModel, colorShadeModelFromJson } from '../../Repository/colorShadeModel';
 import { productModelFromJson } from '../../Repository/productModel';
 import { filterValues, getXController } from '../../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../../test_world.test_helper';
 import { firstMatchDelayMs, firstSampleDelayMs, type PixelCapture } from './color_picker_state';
 import { ColorPickerWidget } from './ColorPickerWidget';
 import { ProductFilterScreen } from '../lazy_screens';
@@ -106,24 +104,21 @@ function tap(target: HTMLElement, p: { x: number; y: number }): void {
 
 const expectedNudeBlushRanking = rankShades(0xff000000 | nudeBlush, sampleShades);
 
+withTestWorld({ shop: false });
+
 beforeAll(async () => {
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
   // the filter page loads its code when first opened; the clock here is faked
   await ProductFilterScreen.load();
 });
 
 beforeEach(async () => {
   captures = 0;
-  shadeFinderValues.colorShade = undefined;
-  shadeFinderValues.selectedColorShadeItem = {};
   await new DatabaseHelper().database;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await DatabaseHelper.resetForTests();
 });
 
 describe('opening', () => {

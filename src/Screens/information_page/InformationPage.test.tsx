@@ -5,35 +5,31 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { shopClient, type ShopClient } from '../../../server/shop_client';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import type { RunningShop } from '../../../server/static_app';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator, pageStack } from '../../platform/navigator/pageStack';
-import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch';
+import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch.test_helper';
 import { InformationPage, withLineBreaks } from '.';
+import { withTestWorld } from '../../test_world.test_helper';
 
+const world = withTestWorld();
 let shop: RunningShop;
 let client: ShopClient;
 let taps: LinkTapWatch;
 
-beforeAll(async () => {
-  shop = await startShop();
+beforeAll(() => {
+  shop = world.shop;
   client = shopClient(shop.url);
 });
-afterAll(() => shop.close());
-
-beforeEach(async () => {
-  await client.reset();
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
+beforeEach(() => {
   taps = watchLinkTaps();
 });
 
 afterEach(() => {
   taps.stop();
   act(() => pageStack.reset());
-  configureAppConfig({});
 });
 
 function openPage(slug: string, title: string) {

@@ -3,14 +3,14 @@
 // page stack with the overlays drawn in StrictMode.
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { beforeAll, beforeEach } from 'vitest';
 import { shopClient, type ShopClient } from '../../../server/shop_client';
-import { startShop, type RunningShop } from '../../../server/static_app';
+import type { RunningShop } from '../../../server/static_app';
 import type { LoggedRequest } from '../../../server/shop_state';
-import { configureAppConfig } from '../../app_config';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
+import { withTestWorld } from '../../test_world.test_helper';
 
 export interface TestShop {
   shop: RunningShop;
@@ -18,24 +18,18 @@ export interface TestShop {
 }
 
 /**
- * A sample shop for the tests of the calling file, which the app's base
- * addresses point at; before each test the shop starts afresh and the stored
- * state is empty. The answer holds the shop once it runs.
+ * The test world of the calling file, with the stored state empty before
+ * each test as well. The answer holds the shop once it runs.
  */
 export function withTestShop(options: { otp?: string } = {}): TestShop {
+  const world = withTestWorld({ shop: options });
   const test = {} as TestShop;
-  beforeAll(async () => {
-    test.shop = await startShop(options);
+  beforeAll(() => {
+    test.shop = world.shop;
     test.client = shopClient(test.shop.url);
-    configureAppConfig({ apiBaseUrl: `${test.shop.url}/api/v1/1/ecom`, storageUrl: `${test.shop.url}/storage` });
   });
-  afterAll(async () => {
-    configureAppConfig({});
-    await test.shop.close();
-  });
-  beforeEach(async () => {
+  beforeEach(() => {
     localStorage.clear();
-    await test.client.reset();
   });
   return test;
 }

@@ -4,18 +4,17 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { shopClient } from '../../../server/shop_client';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
-import { GetXController } from '../../Controllers/getx_controller';
+import type { RunningShop } from '../../../server/static_app';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
-import { put } from '../../platform/registry';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
+import { withTestWorld } from '../../test_world.test_helper';
 import { OfferScreen } from './OfferScreen';
 
+const world = withTestWorld();
 let shop: RunningShop;
 
 function renderOffers() {
@@ -44,22 +43,16 @@ function item(id: number, name: string): string {
   return `{"id":${id},"name":"${name}"}`;
 }
 
-beforeAll(async () => {
-  shop = await startShop();
-  put(new GetXController());
+beforeAll(() => {
+  shop = world.shop;
 });
 
-afterAll(() => shop.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   localStorage.clear();
-  await shopClient(shop.url).reset();
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
 });
 
 afterEach(() => {
   pageStack.reset();
-  configureAppConfig({});
 });
 
 describe('the offers page', () => {

@@ -9,7 +9,7 @@ import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator, pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
 import { Const } from '../../Utilits/const';
-import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch';
+import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch.test_helper';
 import { mapLaunch, OutletsScreen, showOnMap } from '.';
 
 let taps: LinkTapWatch;

@@ -6,22 +6,19 @@ import { runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { brandModelFromJson } from '../../Repository/brandModel';
 import { categoryModelFromJson } from '../../Repository/categoryModel';
 import { colorShadeModelFromJson } from '../../Repository/colorShadeModel';
 import { anyToText } from '../../Repository/json_codec';
 import { productModelFromJson, type ProductModel } from '../../Repository/productModel';
-import { clearFilterParameterProduct } from '../../Utilits/comon_function/filters';
 import { catalogueCache, filterValues } from '../../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../../test_world.test_helper';
 import { ProductFilterScreen } from './ProductFilterScreen';
 
 const data = (name: string) => readFileSync(join(import.meta.dirname, '..', '..', '..', 'server', 'data', name), 'utf8');
@@ -30,19 +27,9 @@ const idsWhere = (test: (p: ProductModel) => boolean) => products.filter(test).m
 const ofBrand12 = (p: ProductModel) => anyToText(p.brandId) === '12';
 const named = (text: string) => (p: ProductModel) => p.name?.toLowerCase().includes(text) === true;
 
-let shop: RunningShop;
-
-beforeAll(async () => {
-  shop = await startShop();
-  put(new GetXController());
-});
-
-afterAll(() => shop.close());
+withTestWorld();
 
 beforeEach(async () => {
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
-  clearFilterParameterProduct();
   runInAction(() => {
     catalogueCache.allBrands = brandModelFromJson(data('brands.json'));
     catalogueCache.allCategory = categoryModelFromJson(data('categories.json'));
@@ -52,11 +39,10 @@ beforeEach(async () => {
   await new DatabaseHelper().insertProduct(products);
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   vi.useRealTimers();
   act(() => pageStack.reset());
-  await DatabaseHelper.resetForTests();
 });
 
 const field = () => screen.getByRole('searchbox');

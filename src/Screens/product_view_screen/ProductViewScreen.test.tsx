@@ -5,28 +5,26 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GetXController } from '../../Controllers/getx_controller';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { ProductModel, Variation } from '../../Repository/productModel';
 import { SettingModel } from '../../Repository/settingModel';
 import { catalogueCache, shopSettings } from '../../Utilits/comon_function/shared_values';
 import type { ColorShadeItem } from '../../Utilits/comon_function/shade_values';
 import { catalogue, sampleProduct, signIn, toastText } from '../bag_screen/bag_fixtures.test_helper';
+import { withTestWorld } from '../../test_world.test_helper';
 import { ProductViewScreen } from './ProductViewScreen';
 import { productViewValues } from './product_values';
 import { DescriptionTextWidget } from './ShowMoreText';
 import { swatchColor } from './swatch';
 
-let shop: RunningShop;
+withTestWorld();
 const controller = () => find(GetXController);
 
 function renderPage(product: ProductModel, shade?: ColorShadeItem) {
@@ -52,17 +50,8 @@ const twoRoses = new ProductModel({
 
 const pressedSwatch = () => screen.getAllByRole('button', { name: /^Shade / }).find((b) => b.getAttribute('aria-pressed') === 'true');
 
-beforeAll(async () => {
-  shop = await startShop();
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-  put(new GetXController());
-  await EcomApi.getSetting();
-});
-
-afterAll(() => shop.close());
-
 beforeEach(async () => {
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+  await EcomApi.getSetting();
   await new DatabaseHelper().insertProduct(catalogue);
   runInAction(() => {
     controller().bagProductList.clear();
@@ -71,9 +60,8 @@ beforeEach(async () => {
   await signIn(false);
 });
 
-afterEach(async () => {
+afterEach(() => {
   pageStack.reset();
-  await DatabaseHelper.resetForTests();
 });
 
 describe('the variation the page opens with', () => {

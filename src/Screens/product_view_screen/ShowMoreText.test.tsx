@@ -4,7 +4,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch';
+import { watchLinkTaps, type LinkTapWatch } from '../../Wigets/link_tap_watch.test_helper';
 import { ShowMoreText } from './ShowMoreText';
 
 const hostile = [

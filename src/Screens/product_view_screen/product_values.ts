@@ -4,6 +4,7 @@
 // when the page is shown again after a page above it closed, so a page below
 // keeps its own highlight whatever was picked on another product page.
 import { observable, runInAction } from 'mobx';
+import { keepFirstValues } from '../../Utilits/comon_function/shared_values';
 
 export const productViewValues = observable({
   selectedVariation: undefined as number | undefined,
@@ -39,3 +40,4 @@ export function publishProductPage(variationId: number | undefined, choice: Gall
     productViewValues.selected = choice.selected;
   });
 }
+keepFirstValues(productViewValues);

@@ -4,14 +4,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GetXController } from '../../Controllers/getx_controller';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { navigator, pageStack, PageRoute } from '../../platform/navigator/pageStack';
 import { messages } from '../../platform/overlays/messages';
-import { put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
 import { ProductModel } from '../../Repository/productModel';
 import { drawerController } from '../../Utilits/comon_function/drawer_controller';
 import { DrawerContainerScreen } from '../drawer_container_screen/DrawerContainerScreen';
@@ -20,13 +17,6 @@ import { apiRequests, renderStack, signInAtShop, withTestShop } from '../login_s
 import { deleteAccountNotice, ProfileScreen } from './ProfileScreen';
 
 const test = withTestShop();
-
-beforeAll(() => {
-  put(new GetXController());
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
-});
-
-afterAll(() => DatabaseHelper.resetForTests());
 
 beforeEach(async () => {
   await signInAtShop(test.client);

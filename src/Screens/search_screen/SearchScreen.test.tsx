@@ -6,22 +6,19 @@ import { reaction, runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { SharedPref } from '../../LocalDatabase/shared_preferences';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { brandModelFromJson } from '../../Repository/brandModel';
 import { categoryModelFromJson } from '../../Repository/categoryModel';
 import { colorShadeModelFromJson } from '../../Repository/colorShadeModel';
 import { productModelFromJson } from '../../Repository/productModel';
-import { clearFilterParameterProduct } from '../../Utilits/comon_function/filters';
 import { catalogueCache, filterValues } from '../../Utilits/comon_function/shared_values';
+import { withTestWorld } from '../../test_world.test_helper';
 import { SearchScreen } from './SearchScreen';
 
 const data = (name: string) => readFileSync(join(import.meta.dirname, '..', '..', '..', 'server', 'data', name), 'utf8');
@@ -29,22 +26,12 @@ const products = productModelFromJson(data('products.json'));
 const categories = categoryModelFromJson(data('categories.json'));
 const matteIds = products.filter((p) => p.name?.toLowerCase().includes('matte')).map((p) => p.id ?? 0).sort();
 
-let shop: RunningShop;
+withTestWorld();
 let searched: string[];
 let stopWatching: () => void;
 
-beforeAll(async () => {
-  shop = await startShop();
-  put(new GetXController());
-});
-
-afterAll(() => shop.close());
-
 beforeEach(async () => {
   localStorage.clear();
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
-  clearFilterParameterProduct();
   runInAction(() => {
     catalogueCache.allBrands = brandModelFromJson(data('brands.json'));
     catalogueCache.allCategory = categories;
@@ -58,12 +45,11 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
+afterEach(() => {
   stopWatching();
   cleanup();
   vi.useRealTimers();
   act(() => pageStack.reset());
-  await DatabaseHelper.resetForTests();
 });
 
 function renderSearch() {

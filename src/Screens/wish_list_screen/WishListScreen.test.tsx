@@ -5,23 +5,21 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startShop, type RunningShop } from '../../../server/static_app';
-import { configureAppConfig } from '../../app_config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetXController } from '../../Controllers/getx_controller';
 import { EcomApi } from '../../DodizaravadApi/ecom_api';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
 import { pageStack } from '../../platform/navigator/pageStack';
 import { OverlayHost } from '../../platform/overlays/OverlayHost';
-import { find, put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
+import { find } from '../../platform/registry';
 import { pageBuilders } from '../../Utilits/comon_function/page_builders';
 import { catalogue, sampleProduct, signIn, storeInBag, toastText } from '../bag_screen/bag_fixtures.test_helper';
 import { ProductViewScreen } from '../product_view_screen';
+import { withTestWorld } from '../../test_world.test_helper';
 import { WishListScreen } from './WishListScreen';
 
-let shop: RunningShop;
+withTestWorld();
 const controller = () => find(GetXController);
 
 function renderWishList() {
@@ -39,18 +37,12 @@ const buyNow = () => screen.findByRole('button', { name: /^Buy Now - ৳/ });
 const lipstick = 'Velvet Matte Lipstick'; // 201: cheapest 1060.0
 const bullet = 'Creamy Satin Bullet'; // 207: cheapest 650.0
 
-beforeAll(async () => {
-  shop = await startShop();
-  configureAppConfig({ apiBaseUrl: `${shop.url}/api/v1/1/ecom`, storageUrl: `${shop.url}/storage` });
-  put(new GetXController());
-  await EcomApi.getSetting();
+beforeAll(() => {
   pageBuilders.productViewScreen = (product) => <ProductViewScreen product={product} />;
 });
 
-afterAll(() => shop.close());
-
 beforeEach(async () => {
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
+  await EcomApi.getSetting();
   await new DatabaseHelper().insertProduct(catalogue);
   await new DatabaseHelper().insertFavouriteProduct([sampleProduct(201), sampleProduct(207)]);
   runInAction(() => {
@@ -60,9 +52,8 @@ beforeEach(async () => {
   await signIn(false);
 });
 
-afterEach(async () => {
+afterEach(() => {
   pageStack.reset();
-  await DatabaseHelper.resetForTests();
 });
 
 describe('the wish list', () => {

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
-import { put } from '../../platform/registry';
 import { messages } from '../../platform/overlays/messages';
-import { openMemoryDatabase } from '../../platform/sql/node';
 import type { SqlDb } from '../../platform/sql/sql_db';
 import { JsonReal, type JsonValue } from '../../Repository/json_codec';
 import { ProductModel, Variation } from '../../Repository/productModel';
 import { SettingModel } from '../../Repository/settingModel';
+import { withTestWorld } from '../../test_world.test_helper';
 import {
   addBagProductFromList,
   clearAllProductFromBag,
@@ -21,13 +19,11 @@ import {
 } from './bag_rules';
 import { getXController, shopSettings } from './shared_values';
 
-put(new GetXController());
-
 let db: SqlDb;
 
+withTestWorld({ shop: false });
+
 beforeEach(async () => {
-  await DatabaseHelper.resetForTests();
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
   db = await new DatabaseHelper().database;
   useShop(0);
 });

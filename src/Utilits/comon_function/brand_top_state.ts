@@ -11,6 +11,7 @@
 // the run. `brandTopState.attach(brand)` is `new` plus `show()` in one call.
 import { action, makeObservable, observableRef } from 'mobx';
 import type { BrandModel } from '../../Repository/brandModel';
+import { keepFirstValues } from './shared_values';
 
 export class BrandTopHandle {
   /** The brand shown; none shows the shop's logo banner. */
@@ -50,3 +51,4 @@ export const brandTopState: {
     return handle;
   },
 };
+keepFirstValues(brandTopState);

@@ -1,10 +1,10 @@
-// The pages opened from below the page table: the search page from the top
-// bar's field, the bag from its cart icon, a product page from a product card,
-// a fresh shell after the profile deletes the account, and the login page
-// when the shop has ended the sign-in. The shared view components may not
-// import screens, nor one screen folder another, so the screens' page table
-// (Screens/page_table) fills these in when start-up loads it, and the callers
-// use them on a tap.
+// The pages that the shared view components open: the search page from the
+// top bar's field, the bag from its cart icon, a product page from a product
+// card; a fresh shell, which the profile page opens; and the login page in
+// place of a page whose sign-in the shop has ended. Those components sit
+// below the screens and may not import them, and a screen opens another only
+// through the page table, so the screens' page table (Screens/page_table)
+// fills these in when start-up loads it, and the pages call them on a tap.
 import type { ReactNode } from 'react';
 import type { ProductModel } from '../../Repository/productModel';
 import type { ColorShadeItem } from './shade_values';
@@ -14,7 +14,7 @@ export interface PageBuilders {
   /** The bag pushed over the current page: the shared controller and a back arrow. */
   bagScreen: () => ReactNode;
   productViewScreen: (product: ProductModel | undefined, selectedShade: ColorShadeItem) => ReactNode;
-  /** A fresh app shell: its own splash, start-up and home page. */
+  /** A fresh shell over everything, as the profile page opens once the account is deleted. */
   shellScreen: () => ReactNode;
   /** The login page, for a page whose sign-in the shop has ended. */
   loginScreen: () => ReactNode;

@@ -4,6 +4,7 @@
 // holds data only, so any layer that needs the chosen shade can import it.
 
 import type { ColorShadeModel } from '../../Repository/colorShadeModel';
+import { keepFirstValues } from './shared_values';
 
 /**
  * The chosen shade: a whole ranking entry of the shade finder when it chose it,
@@ -27,6 +28,7 @@ export const shadeFinderValues: {
   selectedColorShadeItem: {},
   colorShade: undefined,
 };
+keepFirstValues(shadeFinderValues);
 
 /** Empties the chosen shade in place, so whoever holds the same object sees it empty too. */
 export function emptyColorShadeItem(item: ColorShadeItem): void {

@@ -1,19 +1,17 @@
 // The start-up downloads' second chance, against the sample shop on loopback
 // and SQLite in memory: a first start with the shop out of reach, then the
 // connection coming back once or twice.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShop, type RunningShop } from '../../../server/static_app';
 import { configureAppConfig } from '../../app_config';
-import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
 import { preferences } from '../../platform/preferences';
-import { put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
 import { jsonDecode, jsonEncode } from '../../Repository/json_codec';
+import { withTestWorld } from '../../test_world.test_helper';
 import { catalogueCache, shopSettings } from './shared_values';
 import { askAgainAfterMs, askedAgain, connectionReturned, resetStartUpDownloadsForTests, startUpDownload, startUpDownloads } from './startup_downloads';
 
+const world = withTestWorld();
 let shop: RunningShop;
 let deadShopUrl: string;
 
@@ -46,31 +44,15 @@ async function connectionComesBack(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  shop = await startShop();
+  shop = world.shop;
   const closed = await startShop();
   deadShopUrl = closed.url;
   await closed.close();
-  put(new GetXController());
-});
-
-afterAll(async () => {
-  configureAppConfig({});
-  await shop.close();
 });
 
 beforeEach(async () => {
-  await DatabaseHelper.resetForTests();
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
   resetStartUpDownloadsForTests();
-  await fetch(`${shop.url}/__shop/reset`, { method: 'POST' });
-  await fetch(`${shop.url}/__shop/log`, { method: 'DELETE' });
   await preferences.removeItem('offer_product');
-  runInAction(() => {
-    catalogueCache.allBrands = undefined;
-    catalogueCache.allColorShades = undefined;
-    catalogueCache.homePageModel = undefined;
-    shopSettings.settingModel = undefined;
-  });
 });
 
 afterEach(() => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { GetXController } from '../../Controllers/getx_controller';
 import { DatabaseHelper } from '../../LocalDatabase/create_database';
-import { put } from '../../platform/registry';
-import { openMemoryDatabase } from '../../platform/sql/node';
 import type { SqlDb } from '../../platform/sql/sql_db';
 import { ProductModel, Variation } from '../../Repository/productModel';
 import { SettingModel } from '../../Repository/settingModel';
+import { withTestWorld } from '../../test_world.test_helper';
 import { addBagProductFromList } from './bag_rules';
 import { getXController, shopSettings } from './shared_values';
 import {
@@ -20,8 +18,6 @@ import {
   toggleTick,
   wishListSelection,
 } from './wish_list_rules';
-
-put(new GetXController());
 
 let db: SqlDb;
 
@@ -49,9 +45,9 @@ async function storedWishList(...products: ProductModel[]): Promise<void> {
   await new DatabaseHelper().getFavouriteProductFromLocalDB();
 }
 
+withTestWorld({ shop: false });
+
 beforeEach(async () => {
-  await DatabaseHelper.resetForTests();
-  DatabaseHelper.openWith(async () => ({ db: await openMemoryDatabase(), persistent: true }));
   db = await new DatabaseHelper().database;
   await new DatabaseHelper().insertProduct([product(1), product(2), product(3, '0')]);
   runInAction(() => {
