@@ -16,9 +16,10 @@ describe('the brand pages', () => {
       await page.getByText('Brands', { exact: true }).first().tap();
       await page.getByRole('heading', { name: 'Brands' }).waitFor();
       await page.getByText('Velvet Dune', { exact: true }).waitFor();
-      assert.equal(await page.getByText('Lumi &amp; Co', { exact: true }).count(), 1);
+      assert.equal(await page.getByText('Lumi & Co', { exact: true }).count(), 1);
+      assert.equal(await page.getByText('Lumi &amp; Co', { exact: true }).count(), 0);
 
-      await page.getByText('Lumi &amp; Co', { exact: true }).tap();
+      await page.getByText('Lumi & Co', { exact: true }).tap();
       await page.getByRole('heading', { name: 'Lumi & Co' }).waitFor();
       await page.getByText('Glass Shine Lip Gloss').first().waitFor();
       await page.getByRole('menubar').getByText('Lumi & Co').waitFor();

@@ -3,7 +3,7 @@
 // says otherwise (the shell's main pages open the side menu with it).
 import type { ReactNode } from 'react';
 import { usePage } from '../platform/navigator/hooks';
-import { Icons } from './icon_glyphs';
+import { BackArrow } from './back_arrow';
 import styles from './page_header.module.css';
 
 export type PageHeaderLook =
@@ -30,9 +30,9 @@ export function PageHeader({ title, look = 'plain', onBack, backLabel = 'Back', 
   const { pop } = usePage();
   return (
     <header className={`${styles.header} ${styles[look]} ${shadow ? styles.shadow : ''}`}>
-      <button type="button" className={styles.back} aria-label={backLabel} onClick={() => (onBack === undefined ? pop() : onBack())}>
-        {Icons.arrowBack}
-      </button>
+      <span className={styles.back}>
+        <BackArrow label={backLabel} color="var(--arrow)" size={20} onTap={() => (onBack === undefined ? pop() : onBack())} />
+      </span>
       {/* a page without a title yet (or at all) has no empty heading */}
       {title === '' ? <span className={styles.title} /> : <h1 className={styles.title}>{title}</h1>}
       {children !== undefined && <div className={styles.actions}>{children}</div>}

@@ -57,7 +57,10 @@ export const WishListProductCard = observer(function WishListProductCard({ produ
     <div className={styles.card} onClick={onTap} data-testid="product-row">
       <ProductPicture url={product.imageUrl ?? ''} />
       <div className={styles.details}>
-        <p className={styles.name}>{decodeHTML(product.name ?? '')}</p>
+        {/* a name that opens the product takes the focus, so a finger on it is not drawn to the controls below */}
+        <p className={styles.name} tabIndex={onTap === undefined ? undefined : -1}>
+          {decodeHTML(product.name ?? '')}
+        </p>
         <div className={styles.countRow}>
           <span className={styles.text}>{`${units} Piece`}</span>
           {showControls && (

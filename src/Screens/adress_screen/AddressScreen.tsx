@@ -86,28 +86,31 @@ export const AddressScreen = observer(function AddressScreen({ productList }: Ad
   return (
     <div className={styles.page}>
       <PageHeader title={titles[step] ?? ''} />
-      <div className={styles.indicator}>
-        {marks.map((mark) => (
-          <div key={mark.label} className={styles.mark}>
-            <span className={styles.ring}>
-              <img src={assets[step >= mark.from ? mark.passed : mark.picture]} alt="" width={26} height={26} />
-            </span>
-            <span className={styles.markLabel}>{mark.label}</span>
+      <div className={styles.main} role="main">
+        {/* one picture of the three steps for assistive technology; the step's own title heads the page */}
+        <div className={styles.indicator} role="img" aria-label="Checkout steps: Address, Payment, Confirm">
+          {marks.map((mark) => (
+            <div key={mark.label} className={styles.mark}>
+              <span className={styles.ring}>
+                <img src={assets[step >= mark.from ? mark.passed : mark.picture]} alt="" width={26} height={26} />
+              </span>
+              <span className={styles.markLabel}>{mark.label}</span>
+            </div>
+          ))}
+        </div>
+        <div className={styles.steps}>
+          <div className={`${styles.step} ${styles.bottom}`} hidden={step !== 0}>
+            <AddressBottomView onStep={onStep} checkout={checkout} />
           </div>
-        ))}
-      </div>
-      <div className={styles.steps}>
-        <div className={`${styles.step} ${styles.bottom}`} hidden={step !== 0}>
-          <AddressBottomView onStep={onStep} checkout={checkout} />
-        </div>
-        <div className={`${styles.step} ${styles.bottom}`} hidden={step !== 1}>
-          <PaymentAddressBottomView onStep={onStep} shown={step === 1} />
-        </div>
-        <div className={styles.step} hidden={step !== 2}>
-          <ConfirmationBottomView onStep={onStep} productList={productList} checkout={checkout} />
-        </div>
-        <div className={styles.step} hidden={step !== 3}>
-          <CompleteOrderBottomView />
+          <div className={`${styles.step} ${styles.bottom}`} hidden={step !== 1}>
+            <PaymentAddressBottomView onStep={onStep} shown={step === 1} />
+          </div>
+          <div className={styles.step} hidden={step !== 2}>
+            <ConfirmationBottomView onStep={onStep} productList={productList} checkout={checkout} />
+          </div>
+          <div className={styles.step} hidden={step !== 3}>
+            <CompleteOrderBottomView />
+          </div>
         </div>
       </div>
     </div>

@@ -87,7 +87,7 @@ const BagList = observer(function BagList({ getXController }: { getXController: 
   if (rows.length === 0) return emptyBag;
   return (
     <>
-      <div className={styles.list}>
+      <div className={styles.list} role="main">
         <VirtualColumn
           items={rows}
           rowHeight={100}

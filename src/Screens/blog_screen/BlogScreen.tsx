@@ -49,7 +49,7 @@ export function BlogScreen(_: BlogScreenProps) {
       {blog === undefined ? (
         <LoadingSpinner />
       ) : (
-        <div className={styles.list}>
+        <div className={styles.list} role="main">
           {(blog.data ?? []).map((post, i) => (
             <BlogView key={`${i}-${post.id ?? ''}`} post={post} />
           ))}

@@ -53,7 +53,7 @@ function HomeContent({ getXController, home }: { getXController: GetXController;
   useEffect(() => firstScreenIsDrawn(), []);
   const drawnSections = useFirstScreenShown() ? Infinity : 1;
   return (
-    <div className={styles.content}>
+    <div className={styles.content} role="main">
       {(home.sections ?? []).slice(0, drawnSections).map((section, i) => (
         <div key={section.id ?? `#${i}`}>
           {i === 0 && topCard(getXController, imageUrls)}
@@ -75,7 +75,7 @@ export function HomeScreen(_: HomeScreenProps) {
   return (
     <div className={styles.page}>
       <TopAppBar isBack={false} isNewPageSearch={true} hintText="Search products...." onChange={() => {}} />
-      {home === undefined ? <div className={styles.content} /> : <HomeContent getXController={getXController} home={home} />}
+      {home === undefined ? <div className={styles.content} role="main" /> : <HomeContent getXController={getXController} home={home} />}
     </div>
   );
 }

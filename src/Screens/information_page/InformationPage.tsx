@@ -39,7 +39,7 @@ export function InformationPage({ slug, title }: InformationPageProps) {
 
 function PageBody({ page, title }: { page: InformationPageModel; title: string }) {
   return (
-    <div className={styles.body}>
+    <div className={styles.body} role="main">
       {page.image !== undefined && (
         <NetImage className={styles.picture} src={getImageLinkBuImageData(page.image)} alt={title} />
       )}

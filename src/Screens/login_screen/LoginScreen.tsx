@@ -91,7 +91,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <BackArrow onTap={() => pop()} size={20} />
         <h1 className={styles.title}>Log In Screen</h1>
       </header>
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {codeStep ? (
           <>
             <p className={styles.label}>Enter OTP</p>

@@ -63,7 +63,7 @@ export function OutletsScreen() {
   return (
     <div className={styles.page}>
       <PageHeader title="Outlets" look="content" shadow />
-      <div className={styles.list}>
+      <div className={styles.list} role="main">
         {Const.store.map((outlet) => (
           <StoreItem key={outlet.name} {...outlet} />
         ))}

@@ -19,9 +19,9 @@ export function ProductFilterScreen() {
   return (
     <div className={styles.page}>
       <TopAppBar isBack isNewPageSearch={false} hintText="Search..." onChange={fun} onSubmitted={search} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <ProductResults />
-      </div>
+      </main>
     </div>
   );
 }

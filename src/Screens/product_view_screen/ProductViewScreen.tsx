@@ -112,7 +112,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
   return (
     <div className={styles.page}>
       <ProductHeader product={product} title={title} bagCount={controller.bagProductList.length} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <ProductImageView imageLink={picture} product={product} variationId={chosenId} choice={gallery} />
         <div className={styles.details}>
           <div className={styles.nameRow}>
@@ -136,7 +136,7 @@ const ProductPage = observer(function ProductPage({ product, shadeItem }: { prod
           </div>
           <div className={styles.bottomSpace} />
         </div>
-      </div>
+      </main>
       <div className={styles.buttons}>
         <RoundedTextButton borderColor="transparent" backgroundColor="#EFEFEF" textColor={brandPink} text="Put In Bag" onPressed={() => fireAndForget(bag.putInBag())} textStyle={{ fontSize: 17 }} borderWidth={0} horizontalPadding={90} verticalPadding={6} />
         <RoundedTextButton borderColor={brandPink} backgroundColor="#fff" textColor={brandPink} text="Buy Now" onPressed={() => fireAndForget(bag.buyNow())} textStyle={{ fontSize: 17 }} borderWidth={2} horizontalPadding={95} verticalPadding={6} />

@@ -135,7 +135,7 @@ export function ProfileScreen() {
   );
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} role="main">
         <div className={styles.headerBox}>
           <div className={styles.pink}>
             <img className={styles.logo} src={assets['image/logo.png']} alt="DodizaravAD" />

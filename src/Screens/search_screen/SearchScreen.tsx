@@ -122,7 +122,7 @@ export const SearchScreen = observer(function SearchScreen() {
         onChange={onChange}
         onSubmitted={submit}
       />
-      <div className={styles.body}>{showBody && (empty ? <StartPage /> : <ProductResults />)}</div>
+      <main className={styles.body}>{showBody && (empty ? <StartPage /> : <ProductResults />)}</main>
       <button type="button" className={styles.shadeButton} onClick={() => fireAndForget(openShadeFinder())}>
         <svg className={styles.cameraIcon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="3.2" />

@@ -108,7 +108,7 @@ export const WishListScreen = observer(function WishListScreen(_: WishListScreen
         <EmptyScreen title="WishList is Empty" picture="asset/icons/empty_wishlist.svg" message="Add something to your wishList" />
       ) : (
         <>
-          <div className={styles.list}>
+          <div className={styles.list} role="main">
             <VirtualColumn
               items={products}
               rowHeight={100}
@@ -141,7 +141,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: GetX
   const all = isAllTicked();
   const total = useWishTotal(controller);
   return (
-    <div className={styles.bottom}>
+    <footer className={styles.bottom}>
       <button type="button" className={styles.allBox} role="checkbox" aria-checked={all} aria-label="All" onClick={toggleAllTicks}>
         {all ? tickedBox : emptyBox}
       </button>
@@ -159,7 +159,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: GetX
           verticalPadding={6}
         />
       </span>
-    </div>
+    </footer>
   );
 });
 

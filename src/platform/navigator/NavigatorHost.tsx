@@ -3,7 +3,7 @@
 // technology; a page that has finished opening also hides what lies under it.
 // Each pushed page draws inside its own error boundary: a page whose drawing
 // throws shows the app's failure page, which can still be closed.
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ErrorBoundary } from '../error_boundary';
 import { connectBackKey } from './backKey';
 import { LayerContext } from './hooks';
@@ -18,11 +18,7 @@ interface FrameProps {
 }
 
 function LayerFrame({ layer, covered, hidden, children }: FrameProps) {
-  const ref = useRef<HTMLElement | null>(null);
-  // one frame element, a main for a page and a div for a dialog or a menu
-  const setFrame = useCallback((frame: HTMLElement | null) => {
-    ref.current = frame;
-  }, []);
+  const ref = useRef<HTMLDivElement>(null);
   const { id, phase, kind, route } = layer;
 
   useLayoutEffect(() => {
@@ -44,11 +40,9 @@ function LayerFrame({ layer, covered, hidden, children }: FrameProps) {
     visibility: hidden ? 'hidden' : undefined,
   };
   const className = [styles.layer, kind === 'page' ? styles.page : '', id === ROOT_LAYER ? styles.root : ''].join(' ');
-  // a page in view is the app's main content; the pages under it are hidden
-  const Frame = kind === 'page' ? 'main' : 'div';
   return (
-    <Frame
-      ref={setFrame}
+    <div
+      ref={ref}
       className={className}
       style={style}
       data-layer={kind}
@@ -59,7 +53,7 @@ function LayerFrame({ layer, covered, hidden, children }: FrameProps) {
       aria-hidden={covered || undefined}
     >
       <LayerContext.Provider value={id}>{children}</LayerContext.Provider>
-    </Frame>
+    </div>
   );
 }
 
