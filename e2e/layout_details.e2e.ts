@@ -5,8 +5,8 @@
 // texts, a total of 23 digits included.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { openApp, pastSplash, storeSignedInUser, title } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { openApp, pastSplash, storeSignedInUser, title, type Session } from './harness';
 
 const longTotal = '12345678901234567890123.0000';
 
@@ -14,6 +14,16 @@ async function openMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
   await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
   return page.getByRole('navigation', { name: 'Menu' });
+}
+
+/** The app at the viewport, signed in and past the splash. */
+async function openSignedIn(viewport: { width: number; height: number }, prepare?: (context: BrowserContext) => Promise<void>): Promise<Session> {
+  const s = await openApp('/', prepare);
+  await s.page.setViewportSize(viewport);
+  await storeSignedInUser(s);
+  await s.page.reload();
+  await pastSplash(s.page);
+  return s;
 }
 
 /** The right edges of the element's text boxes that pass the right edge of the box around them. */
@@ -32,13 +42,9 @@ for (const viewport of [
 ]) {
   describe(`the layout at ${viewport.width}x${viewport.height}`, { concurrency: true }, () => {
     test('the banner, the product page and the delivery charges', async () => {
-      const s = await openApp();
+      const s = await openSignedIn(viewport);
       const { page } = s;
       try {
-        await page.setViewportSize(viewport);
-        await storeSignedInUser(s);
-        await page.reload();
-        await pastSplash(page);
         const banner = page.locator('[aria-roledescription="slide"]').first().locator('xpath=../..');
         const height = await banner.evaluate((e) => e.getBoundingClientRect().height);
         assert.ok(Number.isInteger(height) && height > 150, `the banner is ${height} px high`);
@@ -79,7 +85,7 @@ for (const viewport of [
     });
 
     test('an order card holds its texts, also a total of 23 digits', async () => {
-      const s = await openApp('/', async (context) => {
+      const s = await openSignedIn(viewport, async (context) => {
         await context.route('**/api/v1/1/ecom/orders**', async (route) => {
           const response = await route.fetch();
           const body = (await response.text()).replace('"final_total":"2180.0000"', `"final_total":"${longTotal}"`);
@@ -88,10 +94,6 @@ for (const viewport of [
       });
       const { page } = s;
       try {
-        await page.setViewportSize(viewport);
-        await storeSignedInUser(s);
-        await page.reload();
-        await pastSplash(page);
         const menu = await openMenu(page);
         await menu.getByRole('button', { name: 'Order History' }).tap();
         const cards = page.getByRole('region', { name: 'Orders' }).getByRole('article');
