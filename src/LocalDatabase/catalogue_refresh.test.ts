@@ -141,13 +141,13 @@ describe('catalogue query runs', () => {
     const list = getXController().productFilterList;
     const settled: string[] = [];
     const stop = reaction(
-      () => list.slice(),
-      (now) => replaced.push(now.length),
+      () => list.length,
+      (now) => replaced.push(now),
     );
     runInAction(() => (filterValues.searchingString = 'Product'));
     const everything = helper.getProductByFilterType().then(() => settled.push('everything'));
-    // the first run has read its filter values and is decoding its 3,000 rows
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the first run has read its filter values and waits for its 3,000 rows
+    await Promise.resolve();
     expect(settled).toEqual([]);
     runInAction(() => Object.assign(filterValues, { searchingString: '', selectedBrandId: '3' }));
     const oneBrand = helper.getProductByFilterType().then(() => settled.push('one brand'));
@@ -155,7 +155,7 @@ describe('catalogue query runs', () => {
     stop();
     expect(settled).toEqual(['everything', 'one brand']);
     expect(replaced).toEqual([3000, 600]);
-    expect(list.every((p) => p.brandId === 3)).toBe(true);
+    expect((await list.readAll()).every((p) => p.brandId === 3)).toBe(true);
   });
 
   it('use the filter values as they were when started, even while the first fill is under way', async () => {
