@@ -7,7 +7,7 @@ import type { SqlDb } from '../platform/sql/sql_db';
 import { jsonEncode, RecordDate } from '../Repository/json_codec';
 import { ProductModel, Variation } from '../Repository/productModel';
 import { filterValues, getXController } from '../Utilits/comon_function/shared_values';
-import { chunkRows } from './catalogue_refresh';
+import { chunkRows, swapRows } from './catalogue_refresh';
 import { DatabaseHelper } from './create_database';
 
 put(new GetXController());
@@ -95,6 +95,37 @@ describe('catalogue refresh', () => {
     expect(readsMeanwhile).toBeGreaterThan(3);
     expect([...seen].every((state) => state === old || state === fresh)).toBe(true);
     expect(await storedIds()).toEqual(range(1, size + 100));
+  });
+
+  it('brings a long change in in several transactions, during which the catalogue\'s reads wait and then see the whole new one', async () => {
+    const size = swapRows * 2 + 10;
+    await helper.insertProduct(range(1, size).map((id) => product(id, 1)));
+    await db.exec('CREATE TABLE swaps (n INTEGER)');
+    await db.exec('CREATE TRIGGER log_swap AFTER INSERT ON products WHEN NEW.id % ' + swapRows + ' = 1 BEGIN INSERT INTO swaps (n) VALUES (NEW.id); END');
+    const refresh = helper.insertProduct(range(3, size + 5).map((id) => product(id, 2)));
+    let done = false;
+    void refresh.then(() => (done = true));
+    const seen = new Set<string>();
+    while (!done) {
+      const products = await helper.getProductFromLocalDB();
+      const days = new Set(products.map((p) => p.updatedAt?.toIso8601String()));
+      seen.add(`${products.length} ${[...days].join(' ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect((await db.all('SELECT n FROM swaps')).length).toBeGreaterThan(1);
+    expect([...seen].every((state) => state === `${size} 2024-03-01T10:00:00.000Z` || state === `${size + 3} 2024-03-02T10:00:00.000Z`)).toBe(true);
+    expect(await storedIds()).toEqual(range(3, size + 5));
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name LIKE 'products_swap%'")).toEqual([]);
+  });
+
+  it('takes a catalogue left by a swap that stopped half-way as not whole: reads wait for the next refresh', async () => {
+    await helper.insertProduct(range(1, 20).map((id) => product(id, 1)));
+    await db.exec('CREATE TABLE products_swap_under_way (id INTEGER)');
+    await DatabaseHelper.resetForTests();
+    const again = new DatabaseHelper();
+    const refresh = again.insertProduct(range(1, 30).map((id) => product(id, 1)));
+    expect((await again.getProductFromLocalDB()).length).toBe(30);
+    await refresh;
   });
 
   it('makes reads wait for a first fill only; later a read does not wait and sees the old catalogue', async () => {

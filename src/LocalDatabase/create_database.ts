@@ -119,12 +119,20 @@ export class DatabaseHelper {
     let release = () => {};
     // once a catalogue is stored there is always one to read: no refresh empties it
     if (!DatabaseHelper.productsStored) DatabaseHelper.productsReadable = new Promise<void>((resolve) => (release = resolve));
-    const readable = () => {
-      DatabaseHelper.productsStored = true;
-      release();
+    const readers = {
+      readable: () => {
+        DatabaseHelper.productsStored = true;
+        release();
+      },
+      hold: () => {
+        let free = () => {};
+        const held = new Promise<void>((resolve) => (free = resolve));
+        DatabaseHelper.productsReadable = Promise.all([DatabaseHelper.productsReadable, held]).then(() => {});
+        return free;
+      },
     };
     const run = DatabaseHelper.refreshing
-      .then(async () => refreshCatalogue(await this.database, products, readable))
+      .then(async () => refreshCatalogue(await this.database, products, readers))
       .catch(() => {})
       .finally(() => {
         DatabaseHelper.runs.catalogueChanged();
