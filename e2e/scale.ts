@@ -28,6 +28,17 @@ interface PageProbe {
    * screen show their pictures.
    */
   watchResults(total: number, cards: number): void;
+  firstCardAt: number | undefined;
+  firstCardInputAt: number | undefined;
+  /**
+   * Starts watching for the first frame, after a tap or key press from now
+   * on, in which the first card on screen of the last product grid is the
+   * product `id`, drawn as a card (not a stand-in tile).
+   */
+  watchFirstCard(id: number): void;
+  /** Frames seen since the last start: their times, and whether each showed only stand-in tiles in the grid. */
+  frames: { at: number; standInsOnly: boolean }[];
+  watchFrames(on: boolean): void;
 }
 
 declare global {
@@ -80,7 +91,47 @@ function installProbe(): void {
     return full && shown.length > 0 && shown.every(pictured);
   };
 
+  const lastGrid = () => {
+    const lists = document.querySelectorAll('[aria-label="Products"]');
+    return lists[lists.length - 1];
+  };
+  /** The cells of the grid on screen: each a card or a stand-in (a cell without content). */
+  const cellsOnScreen = () => [...(lastGrid()?.children ?? [])].filter(onScreen);
+  const firstCardIs = (since: number, id: number) => {
+    if (probe.lastInput === undefined || probe.lastInput < since) return false;
+    const first = cellsOnScreen()[0];
+    return first !== undefined && first.childElementCount > 0 && first.getAttribute('data-product-id') === String(id);
+  };
+  let framesOn = false;
+  const frame = (at: number) => {
+    if (!framesOn) return;
+    const cells = cellsOnScreen();
+    probe.frames.push({ at, standInsOnly: cells.length > 0 && cells.every((cell) => cell.childElementCount === 0) });
+    requestAnimationFrame(frame);
+  };
+
   const probe: PageProbe = {
+    firstCardAt: undefined,
+    firstCardInputAt: undefined,
+    watchFirstCard(id) {
+      const since = performance.now();
+      probe.firstCardAt = undefined;
+      watch(
+        () => firstCardIs(since, id),
+        () => {
+          probe.firstCardInputAt = probe.lastInput;
+          probe.firstCardAt = performance.now();
+        },
+      );
+    },
+    frames: [],
+    watchFrames(on) {
+      if (on && !framesOn) {
+        probe.frames = [];
+        requestAnimationFrame(frame);
+      }
+      framesOn = on;
+    },
     longTasks: [],
     catalogueFetchStart: undefined,
     lastInput: undefined,
@@ -291,4 +342,117 @@ export function scrollResultsToEnd(page: Page, durationMs = 3000): Promise<Scrol
     const expected = Math.max(frames, Math.round((now - start) / intervalMs));
     return { expected, dropped: expected - frames, intervalMs };
   }, durationMs);
+}
+
+/** Milliseconds from the input that `act` makes to the first frame whose first card on screen is product `id`. */
+export async function firstCardMs(page: Page, id: number, act: () => Promise<void>, timeout: number): Promise<number> {
+  await page.evaluate((id) => window.__scaleProbe?.watchFirstCard(id), id);
+  await act();
+  await page.waitForFunction(() => window.__scaleProbe?.firstCardAt !== undefined, undefined, { timeout, polling: 50 });
+  return page.evaluate(() => (window.__scaleProbe?.firstCardAt ?? NaN) - (window.__scaleProbe?.firstCardInputAt ?? NaN));
+}
+
+/** Taps "Lowest price" in the filter bar's Sort menu. */
+export async function tapLowestPrice(page: Page, timeout: number): Promise<void> {
+  await page
+    .getByRole('menubar')
+    .last()
+    .getByRole('menuitem', { name: /^(Sort By|Lowest price|Highest price)$/ })
+    .tap();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Lowest price' }).tap({ timeout });
+}
+
+/** Types `text` into the search field and sends it. */
+export async function sendSearch(page: Page, text: string, timeout: number): Promise<void> {
+  const field = searchField(page);
+  await field.fill(text);
+  await field.press('Enter', { timeout });
+}
+
+/**
+ * The long tasks of the main thread since `from` (milliseconds since the
+ * page's start; 0 takes every task, the start-up's own included).
+ */
+export function longTasksSince(page: Page, from: number): Promise<LongTasks> {
+  return page.evaluate((from) => {
+    const tasks = (window.__scaleProbe?.longTasks ?? []).filter((task) => task.start + task.duration > from);
+    return { longestMs: Math.max(0, ...tasks.map((task) => task.duration)), count: tasks.length };
+  }, from);
+}
+
+export interface FlingFrames {
+  /** The frames an idle page would have shown while the fling ran. */
+  expected: number;
+  dropped: number;
+  /** Frames in which the grid's cells on screen were all stand-in tiles. */
+  standInsOnly: number;
+  frames: number;
+}
+
+/**
+ * Flings the result grid with a touch, through the browser's own gesture
+ * (the DevTools protocol), `distance` pixels up at `speed` pixels a second,
+ * and counts the frames that came against those an idle page would have
+ * shown, and the frames that showed only stand-ins.
+ */
+export async function flingResults(page: Page, speed: number, distance: number): Promise<FlingFrames> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const intervalMs = await page.evaluate(async () => {
+      const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+      const gaps: number[] = [];
+      let last = await frame();
+      for (let i = 0; i < 21; i++) {
+        const now = await frame();
+        gaps.push(now - last);
+        last = now;
+      }
+      gaps.sort((a, b) => a - b);
+      return gaps[10] ?? 1000 / 60;
+    });
+    await page.evaluate(() => window.__scaleProbe?.watchFrames(true));
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -distance, speed, gestureSourceType: 'touch', preventFling: false });
+    await page.evaluate(() => window.__scaleProbe?.watchFrames(false));
+    const frames = await page.evaluate(() => window.__scaleProbe?.frames ?? []);
+    const first = frames[0]?.at ?? 0;
+    const last = frames[frames.length - 1]?.at ?? 0;
+    const expected = Math.max(frames.length, Math.round((last - first) / intervalMs) + 1);
+    return { expected, dropped: expected - frames.length, standInsOnly: frames.filter((f) => f.standInsOnly).length, frames: frames.length };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The page's live JavaScript heap in megabytes, after a garbage collection. */
+export async function liveHeapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 2 ** 20;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The highest JavaScript heap of the page, in megabytes, seen while `work` runs (sampled every few milliseconds). */
+export async function peakHeapMb(page: Page, work: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let peak = 0;
+  let running = true;
+  const sample = (async () => {
+    while (running) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize / 2 ** 20);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  try {
+    await work();
+  } finally {
+    running = false;
+    await sample;
+    await cdp.detach();
+  }
+  return peak;
 }

@@ -5,12 +5,16 @@
 // `catalogueQuery` is the app's own catalogue query, rows decoded into
 // records and put into the result list; `bareCatalogueQuery` sends the same
 // SQL through the same worker and leaves the rows as they come. Both use the
-// one `catalogueSql`, so they stay in step.
+// one `catalogueSql`, so they stay in step. `firstResultId` runs that SQL
+// for given filter values, so that the bench knows which card a result must
+// show first; `workerTimings` asks the database worker (of a bench build) how
+// long its requests took and how many catalogue queries it ran.
 import { runInAction } from 'mobx';
-import { catalogueSql } from './LocalDatabase/catalogue_query';
+import { catalogueSql, getQueary } from './LocalDatabase/catalogue_query';
+import { benchChannelName, type WorkerTimings } from './platform/sql/worker_timings';
 import { DatabaseHelper } from './LocalDatabase/create_database';
 import { clearFilterParameterProduct } from './Utilits/comon_function/filters';
-import { filterValues, getXController } from './Utilits/comon_function/shared_values';
+import { filterValues, getXController, type FilterValues } from './Utilits/comon_function/shared_values';
 
 export interface QueryTiming {
   ms: number;
@@ -22,6 +26,10 @@ export interface ShopBenchHook {
   storedProducts(): Promise<number>;
   catalogueQuery(search: string): Promise<QueryTiming>;
   bareCatalogueQuery(search: string): Promise<QueryTiming>;
+  /** The id of the first product of the catalogue query for these filter values (the others ""). */
+  firstResultId(values: Partial<FilterValues>): Promise<number | undefined>;
+  /** The worker's timings since it started or since the last reset, then a reset when asked. */
+  workerTimings(reset: boolean): Promise<WorkerTimings>;
 }
 
 declare global {
@@ -45,8 +53,37 @@ async function timedSearch(search: string, work: (helper: DatabaseHelper) => Pro
   }
 }
 
+const emptyValues: FilterValues = {
+  selectedCategoryId: '',
+  selectedBrandId: '',
+  selectedColorShade: '',
+  selectedMinPriceRange: '',
+  selectedMaxPriceRange: '',
+  searchingString: '',
+  selectedSortByQuery: '',
+};
+
+function askWorker(reset: boolean): Promise<WorkerTimings> {
+  const channel = new BroadcastChannel(benchChannelName);
+  return new Promise<WorkerTimings>((resolve) => {
+    channel.onmessage = (event: MessageEvent<{ timings: WorkerTimings }>) => {
+      channel.close();
+      resolve(event.data.timings);
+    };
+    channel.postMessage(reset ? 'reset' : 'ask');
+  });
+}
+
 export function installBenchHook(): void {
   window.__shopBench = {
+    async firstResultId(values) {
+      const query = getQueary({ ...emptyValues, ...values });
+      const rows = await (await new DatabaseHelper().database).all(`${catalogueSql(query)} LIMIT 1`, query.params);
+      const data = rows[0]?.['data'];
+      const record: unknown = typeof data === 'string' ? JSON.parse(data) : undefined;
+      return typeof record === 'object' && record !== null && 'id' in record && typeof record.id === 'number' ? record.id : undefined;
+    },
+    workerTimings: askWorker,
     async storedProducts() {
       const rows = await (await new DatabaseHelper().database).all('SELECT count(*) AS n FROM products');
       const n = rows[0]?.['n'];
