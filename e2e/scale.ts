@@ -36,6 +36,8 @@ interface PageProbe {
    * product `id`, drawn as a card (not a stand-in tile).
    */
   watchFirstCard(id: number): void;
+  /** Catalogue queries the page has sent to its database worker. */
+  catalogueQueries: number;
   /** Frames seen since the last start: their times, and whether each showed only stand-in tiles in the grid. */
   frames: { at: number; standInsOnly: boolean }[];
   watchFrames(on: boolean): void;
@@ -111,6 +113,7 @@ function installProbe(): void {
   };
 
   const probe: PageProbe = {
+    catalogueQueries: 0,
     firstCardAt: undefined,
     firstCardInputAt: undefined,
     watchFirstCard(id) {
@@ -151,6 +154,18 @@ function installProbe(): void {
     },
   };
   window.__scaleProbe = probe;
+  // the catalogue query reads the filter index under this alias, whatever it gives
+  const proto = Worker.prototype;
+  const send = Object.getOwnPropertyDescriptor(proto, 'postMessage')?.value as (this: Worker, ...args: unknown[]) => void;
+  Object.defineProperty(proto, 'postMessage', {
+    configurable: true,
+    writable: true,
+    value(this: Worker, message: unknown, ...rest: unknown[]) {
+      const sql = (message as { payload?: { sql?: unknown } } | null)?.payload?.sql;
+      if (typeof sql === 'string' && /FROM products AS f INDEXED BY/.test(sql)) probe.catalogueQueries++;
+      send.call(this, message, ...rest);
+    },
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -387,11 +402,14 @@ export interface FlingFrames {
   /** Frames in which the grid's cells on screen were all stand-in tiles. */
   standInsOnly: number;
   frames: number;
+  /** How far the grid moved, in pixels. */
+  moved: number;
 }
 
 /**
- * Flings the result grid with a touch, through the browser's own gesture
- * (the DevTools protocol), `distance` pixels up at `speed` pixels a second,
+ * Flings the result grid with touches sent through the DevTools protocol:
+ * strokes up the screen at `speed` pixels a second, each let go at speed,
+ * until they have moved it `distance` pixels (the flings after them more),
  * and counts the frames that came against those an idle page would have
  * shown, and the frames that showed only stand-ins.
  */
@@ -410,14 +428,35 @@ export async function flingResults(page: Page, speed: number, distance: number):
       gaps.sort((a, b) => a - b);
       return gaps[10] ?? 1000 / 60;
     });
+    const gridTop = () =>
+      page.evaluate(() => {
+        const lists = document.querySelectorAll('[aria-label="Products"]');
+        return lists[lists.length - 1]?.getBoundingClientRect().top ?? 0;
+      });
+    const before = await gridTop();
     await page.evaluate(() => window.__scaleProbe?.watchFrames(true));
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -distance, speed, gestureSourceType: 'touch', preventFling: false });
+    // strokes up the screen, each let go at speed so that the browser's own fling carries on
+    const from = 750;
+    const to = 150;
+    for (let travelled = 0; travelled < distance; travelled += from - to) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+      const start = Date.now();
+      for (let y = from; y > to; ) {
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        y = Math.max(to, from - ((Date.now() - start) * speed) / 1000);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    await page.waitForTimeout(500);
     await page.evaluate(() => window.__scaleProbe?.watchFrames(false));
+    const moved = before - (await gridTop());
     const frames = await page.evaluate(() => window.__scaleProbe?.frames ?? []);
     const first = frames[0]?.at ?? 0;
     const last = frames[frames.length - 1]?.at ?? 0;
     const expected = Math.max(frames.length, Math.round((last - first) / intervalMs) + 1);
-    return { expected, dropped: expected - frames.length, standInsOnly: frames.filter((f) => f.standInsOnly).length, frames: frames.length };
+    return { expected, dropped: expected - frames.length, standInsOnly: frames.filter((f) => f.standInsOnly).length, frames: frames.length, moved };
   } finally {
     await cdp.detach();
   }
@@ -455,4 +494,9 @@ export async function peakHeapMb(page: Page, work: () => Promise<void>): Promise
     await cdp.detach();
   }
   return peak;
+}
+
+/** The catalogue queries the page has sent to its database worker so far. */
+export function catalogueQueries(page: Page): Promise<number> {
+  return page.evaluate(() => window.__scaleProbe?.catalogueQueries ?? NaN);
 }

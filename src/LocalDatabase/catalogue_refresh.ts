@@ -46,7 +46,7 @@ async function storedStamps(db: SqlDb): Promise<Map<RowId, ProductStamp>> {
 }
 
 /** Changed and removed rows that one swap transaction brings in at most; more make a swap of several. */
-export const swapRows = 1000;
+export const swapRows = 250;
 
 // there while a swap of several transactions is under way: a catalogue found with it is not whole
 const swapMarker = 'products_swap_under_way';
