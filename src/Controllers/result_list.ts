@@ -32,6 +32,8 @@ export class ResultList<T extends { readonly id?: number | undefined }> implemen
   /** Grows at every change of the list or of its records, so drawings follow both. */
   private version = 0;
   private window = { start: 0, end: 0 };
+  /** Stands for the result shown: a read for another one is dropped when it comes back. */
+  private shown: object = {};
 
   constructor() {
     makeObservable<this, 'given' | 'ids' | 'version' | 'settle' | 'failed'>(this, {
@@ -74,6 +76,7 @@ export class ResultList<T extends { readonly id?: number | undefined }> implemen
     this.reader = undefined;
     this.records.clear();
     this.pending.clear();
+    this.shown = {};
     this.version++;
   }
 
@@ -94,6 +97,7 @@ export class ResultList<T extends { readonly id?: number | undefined }> implemen
     const firstIds = ids.slice(0, pageRows);
     this.ids = firstIds.some((id) => !first.has(id)) ? [...firstIds.filter((id) => first.has(id)), ...ids.slice(pageRows)] : ids;
     this.reader = read;
+    this.shown = {};
     this.window = { start: 0, end: pageRows };
     this.version++;
   }
@@ -118,16 +122,18 @@ export class ResultList<T extends { readonly id?: number | undefined }> implemen
       const missing = ids.slice(page, page + pageRows).filter((id) => !this.records.has(id) && !this.pending.has(id));
       if (missing.length === 0) continue;
       for (const id of missing) this.pending.add(id);
+      const shown = this.shown;
       read(missing).then(
-        (found) => this.settle(ids, missing, found),
-        () => this.failed(ids, missing),
+        (found) => this.settle(shown, missing, found),
+        () => this.failed(shown, missing),
       );
     }
   }
 
   /** A read came back: its records join the list, its rows that are gone leave it, and pages far from the window are let go. */
-  private settle(ids: readonly number[], asked: readonly number[], found: ReadonlyMap<number, T>): void {
-    if (this.ids !== ids) return;
+  private settle(shown: object, asked: readonly number[], found: ReadonlyMap<number, T>): void {
+    const ids = this.ids;
+    if (this.shown !== shown || ids === undefined) return;
     for (const id of asked) this.pending.delete(id);
     for (const [id, record] of found) this.records.set(id, record);
     const gone = new Set(asked.filter((id) => !found.has(id)));
@@ -137,8 +143,8 @@ export class ResultList<T extends { readonly id?: number | undefined }> implemen
   }
 
   /** A read that failed is asked again when the rows are next wanted. */
-  private failed(ids: readonly number[], asked: readonly number[]): void {
-    if (this.ids !== ids) return;
+  private failed(shown: object, asked: readonly number[]): void {
+    if (this.shown !== shown) return;
     for (const id of asked) this.pending.delete(id);
   }
 
@@ -175,9 +181,10 @@ export class ResultList<T extends { readonly id?: number | undefined }> implemen
     const ids = this.ids;
     const read = this.reader;
     if (ids !== undefined && read !== undefined) {
+      const shown = this.shown;
       const found = await read(ids.filter((id) => !this.records.has(id)));
       this.window = { start: 0, end: ids.length };
-      this.settle(ids, [], found);
+      this.settle(shown, [], found);
     }
     return this.slice();
   }

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction, runInAction } from 'mobx';
 import { GetXController } from '../Controllers/getx_controller';
+import { pageRows } from '../Controllers/result_list';
 import { put } from '../platform/registry';
 import { openMemoryDatabase } from '../platform/sql/node';
 import type { SqlDb } from '../platform/sql/sql_db';
@@ -207,5 +208,55 @@ describe('catalogue query runs', () => {
     await new DatabaseHelper().getProductByFilterType();
     await left;
     expect(getXController().productFilterList.map((p) => p.id)).toEqual([3, 8, 13, 18, 23, 28]);
+  });
+
+  it('read the records of the rows asked for, leave out a row gone meanwhile, and let far pages go', async () => {
+    await helper.insertProduct(range(1, 700).map((id) => product(id)));
+    runInAction(() => (filterValues.searchingString = 'Product'));
+    await helper.getProductByFilterType();
+    const list = getXController().productFilterList;
+    expect(list.length).toBe(700);
+    expect([list.at(0)?.id, list.at(pageRows - 1)?.id, list.at(pageRows)]).toEqual([1, pageRows, undefined]);
+
+    await db.run('DELETE FROM products WHERE id = 301');
+    list.want(300, 310);
+    await vi.waitFor(() => expect(list.at(300)).toBeDefined());
+    expect(list.length).toBe(699);
+    expect([list.at(299)?.id, list.at(300)?.id]).toEqual([300, 302]);
+
+    list.want(650, 660);
+    await vi.waitFor(() => expect(list.at(650)).toBeDefined());
+    list.want(0, 10);
+    await vi.waitFor(() => expect(list.at(pageRows)).toBeDefined());
+    // the rows around the window stay; the far pages read longest ago go first, and are read anew when asked again
+    expect(list.at(0)?.id).toBe(1);
+    expect(list.at(300)).toBeUndefined();
+    list.want(300, 310);
+    await vi.waitFor(() => expect(list.at(300)?.id).toBe(302));
+  });
+
+  it('are not sent again for the values whose result shows, until the catalogue or the list changes', async () => {
+    await helper.insertProduct(range(1, 30).map((id) => product(id)));
+    const all = db.all.bind(db);
+    const sent: string[] = [];
+    db.all = (sql, params) => {
+      if (sql.includes('FROM products AS f')) sent.push(sql);
+      return all(sql, params);
+    };
+    try {
+      runInAction(() => (filterValues.selectedBrandId = '3'));
+      await Promise.all([helper.getProductByFilterType(), helper.getProductByFilterType()]);
+      await helper.getProductByFilterType();
+      expect(sent).toHaveLength(1);
+      await helper.insertProduct([product(3, 2)]);
+      await helper.getProductByFilterType();
+      expect(sent).toHaveLength(2);
+      runInAction(() => getXController().productFilterList.clear());
+      await helper.getProductByFilterType();
+      expect(sent).toHaveLength(3);
+      expect(getXController().productFilterList.map((p) => p.id)).toEqual([3]);
+    } finally {
+      db.all = all;
+    }
   });
 });
