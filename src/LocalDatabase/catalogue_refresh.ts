@@ -64,6 +64,8 @@ export interface CatalogueReaders {
   readable(): void;
   /** Makes the catalogue's readers wait until the release is called. */
   hold(): () => void;
+  /** The stored catalogue may differ from what was read before: told before the readers are let go. */
+  changed(): void;
 }
 
 /**
@@ -92,7 +94,11 @@ async function swap(db: SqlDb, changed: readonly number[], removed: readonly Row
   }
   const last: Stmt[] = [{ sql: `DELETE FROM ${stagingTable}` }, { sql: `DROP TABLE IF EXISTS ${swapMarker}` }];
   if (steps.length <= 1) {
-    await db.batch([...(steps[0] ?? []), ...last]);
+    try {
+      await db.batch([...(steps[0] ?? []), ...last]);
+    } finally {
+      readers.changed();
+    }
     return;
   }
   const release = readers.hold();
@@ -104,6 +110,7 @@ async function swap(db: SqlDb, changed: readonly number[], removed: readonly Row
     for (const step of rest) await db.batch(step);
     await db.batch(last);
   } finally {
+    readers.changed();
     release();
   }
 }

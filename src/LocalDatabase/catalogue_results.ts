@@ -71,7 +71,10 @@ export class CatalogueRuns {
     const run: CatalogueRun = { key, catalogue: this.catalogue, failed: false };
     const done = (async () => {
       try {
-        const ids = await matchingIds(await database(), query);
+        const db = await database();
+        // the catalogue as it is read, which may be newer than when the run started (a first fill)
+        run.catalogue = this.catalogue;
+        const ids = await matchingIds(db, query);
         const read = async (some: readonly number[]) => productRecords(await database(), some);
         const first = await read(ids.slice(0, pageRows));
         await previous.catch(() => {});

@@ -130,14 +130,12 @@ export class DatabaseHelper {
         DatabaseHelper.productsReadable = Promise.all([DatabaseHelper.productsReadable, held]).then(() => {});
         return free;
       },
+      changed: () => DatabaseHelper.runs.catalogueChanged(),
     };
     const run = DatabaseHelper.refreshing
       .then(async () => refreshCatalogue(await this.database, products, readers))
       .catch(() => {})
-      .finally(() => {
-        DatabaseHelper.runs.catalogueChanged();
-        release();
-      });
+      .finally(release);
     DatabaseHelper.refreshing = run;
     return run;
   }

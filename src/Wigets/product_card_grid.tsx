@@ -7,9 +7,11 @@
 // A catalogue result is read as it is drawn: the grid tells it which rows it
 // draws, and a row whose record is still being read is such a tile too.
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import type { RecordRows } from '../Controllers/result_list';
 import type { ProductModel } from '../Repository/productModel';
+import { shadeFinderValues } from '../Utilits/comon_function/shade_values';
+import { catalogueCache } from '../Utilits/comon_function/shared_values';
 import { ProductCard } from './product_card';
 import { useVirtualList } from './virtual_list';
 import styles from './product_card_grid.module.css';
@@ -34,6 +36,15 @@ export interface ProductCardGridProps {
   scale: number;
   isSmall: boolean;
 }
+
+/**
+ * A card that draws again only when what it shows changes: its product, the
+ * chosen shade's name or the brands it names. A stroke that brings a row
+ * into view then draws that row's cards alone, not every card on screen.
+ */
+const GridCard = memo(function GridCard(props: { product: ProductModel; scale: number; isSmall: boolean; shadeName: string | undefined; brands: unknown }) {
+  return <ProductCard scale={props.scale} isSmall={props.isSmall} product={props.product} />;
+});
 
 export const ProductCardGrid = observer(function ProductCardGrid({
   products,
@@ -60,6 +71,8 @@ export const ProductCardGrid = observer(function ProductCardGrid({
   const Grid = label === undefined ? 'div' : 'ul';
   const Cell = label === undefined ? 'div' : 'li';
   const drawn = cellsDrawn ? items : [];
+  const shadeName = shadeFinderValues.selectedColorShadeItem.name;
+  const brands = catalogueCache.allBrands;
   let unread = 0;
   const cells = drawn.flatMap((row) => {
     const start = row.index * columns;
@@ -78,7 +91,7 @@ export const ProductCardGrid = observer(function ProductCardGrid({
           data-index={column === 0 ? row.index : undefined}
           data-product-id={product?.id}
         >
-          {!standIn && <ProductCard scale={scale} isSmall={isSmall} product={product} />}
+          {!standIn && <GridCard scale={scale} isSmall={isSmall} product={product} shadeName={shadeName} brands={brands} />}
         </Cell>
       );
     });
