@@ -59,11 +59,6 @@ export function filterNumber(text: string): number | undefined {
   return text === '' ? undefined : parseDecimal(text);
 }
 
-/** The letters A to Z in small letters, every other character as it is, as SQLite's lower() gives it. */
-function asciiLower(text: string): string {
-  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-}
-
 /** Runs of white space to one blank, trimmed. */
 export function foldSearch(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
@@ -103,11 +98,8 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
   if (values.searchingString !== '') {
     searchingString = foldSearch(values.searchingString);
     const words = searchingString.split(' ');
-    // a word without LIKE's wildcards is looked for as it is, which is the same test, several times faster
-    // over long texts: LIKE and lower() both fold the letters A to Z alone
-    const plain = (word: string) => !/[%_]/.test(word);
-    conditions.push(`(${['f.search_text LIKE ?', ...words.map((word) => (plain(word) ? 'instr(lower(f.search_text), ?) > 0' : 'f.search_text LIKE ?'))].join(' OR ')})`);
-    params.push(searchingString, ...words.map((word) => (plain(word) ? asciiLower(word) : `%${word}%`)));
+    conditions.push(`(${['f.search_text LIKE ?', ...words.map(() => 'f.search_text LIKE ?')].join(' OR ')})`);
+    params.push(searchingString, ...words.map((word) => `%${word}%`));
     order.push('CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 WHEN f.name LIKE ? THEN 3 ELSE 4 END');
     orderParams.push(searchingString, `${searchingString}%`, `%${searchingString}`, `%${searchingString}%`);
   }
