@@ -311,54 +311,6 @@ export function longTasksSinceCatalogue(page: Page): Promise<LongTasks> {
   });
 }
 
-export interface ScrollFrames {
-  /** The frames an idle page would have shown while it scrolled. */
-  expected: number;
-  /** Of those, the ones that did not come. */
-  dropped: number;
-  /** The frame interval of this browser while idle. */
-  intervalMs: number;
-}
-
-/**
- * Scrolls the result list from top to end at an even speed over `durationMs`,
- * one step a frame, and counts the frames that came against those an idle
- * page would have shown in that time.
- */
-export function scrollResultsToEnd(page: Page, durationMs = 3000): Promise<ScrollFrames> {
-  return page.evaluate(async (duration) => {
-    const lists = document.querySelectorAll('[aria-label="Products"]');
-    let box = lists[lists.length - 1]?.parentElement ?? null;
-    while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-    const scroller = box ?? document.scrollingElement;
-    if (!scroller) throw new Error('Nothing scrolls');
-    const end = scroller.scrollHeight - scroller.clientHeight;
-    if (end <= 0) throw new Error('The result list does not scroll');
-    const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
-    const idle: number[] = [];
-    let last = await frame();
-    for (let i = 0; i < 21; i++) {
-      const now = await frame();
-      idle.push(now - last);
-      last = now;
-    }
-    idle.sort((a, b) => a - b);
-    const intervalMs = idle[10] ?? 1000 / 60;
-    const start = await frame();
-    let frames = 0;
-    let now = start;
-    for (let done = false; !done; ) {
-      now = await frame();
-      frames++;
-      const part = Math.min(1, (now - start) / duration);
-      scroller.scrollTop = end * part;
-      done = part >= 1;
-    }
-    const expected = Math.max(frames, Math.round((now - start) / intervalMs));
-    return { expected, dropped: expected - frames, intervalMs };
-  }, durationMs);
-}
-
 /** Milliseconds from the input that `act` makes to the first frame whose first card on screen is product `id`. */
 export async function firstCardMs(page: Page, id: number, act: () => Promise<void>, timeout: number): Promise<number> {
   await page.evaluate((id) => window.__scaleProbe?.watchFirstCard(id), id);
