@@ -55,6 +55,8 @@ const BIG_RUNS = Number(process.env.SHOP_BENCH_BIG_RUNS ?? 1);
 // a word of nearly every product's description, in the samples and in their copies
 const SEARCH = 'the';
 const FLING_SPEED = 4000;
+// a later start that brings these in: a change of several swap steps
+const CHANGED_PRODUCTS = 2000;
 const FLING_DISTANCE = 3600;
 
 const budgets = {
@@ -223,6 +225,45 @@ async function oneRun(plan: RunPlan): Promise<RunFigures> {
   });
 }
 
+/**
+ * A first start against a shop of `products`, then a later start on the
+ * same profile against the same origin serving `products + added`: the
+ * worker's longest task while the later start stores the change.
+ */
+async function laterStartWithChanges(products: number, added: number): Promise<{ ms: number; task: string }> {
+  const first = await startShop({ distDir, products });
+  const port = Number(new URL(first.url).port);
+  return withProfileDir(async (dir) => {
+    try {
+      const { context, page } = await openPhoneProfile(dir);
+      try {
+        await page.goto(first.url);
+        await waitForCatalogue(page, products);
+        await settle(page);
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await first.close();
+    }
+    const later = await startShop({ distDir, products: products + added, port });
+    try {
+      const { context, page } = await openPhoneProfile(dir);
+      try {
+        await page.goto(later.url);
+        await waitForCatalogue(page, products + added);
+        await settle(page, 2000);
+        const timings = await workerTimings(page, true);
+        return { ms: timings?.longestTaskMs ?? NaN, task: timings?.longestTask ?? '' };
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await later.close();
+    }
+  });
+}
+
 // ------------------------------------------------------------ report
 
 function median(values: readonly number[]): number {
@@ -259,6 +300,7 @@ const baseShop = await startShop({ distDir, products: BASE_PRODUCTS });
 const bigShop = BIG_RUNS > 0 ? await startShop({ distDir, products: BIG_PRODUCTS }) : undefined;
 try {
   const runs = new Map<string, RunFigures[]>();
+  const laterStarts: number[] = [];
   const record = (name: string, figures: RunFigures) => {
     runs.set(name, [...(runs.get(name) ?? []), figures]);
     console.log(`  ${name}: ${Object.entries(figures).map(([k, v]) => `${k} ${typeof v === 'number' ? v.toFixed(1) : JSON.stringify(v)}`).join(', ')}`);
@@ -269,6 +311,9 @@ try {
       record(`${BASE_PRODUCTS}@${cpuRate}x`, await oneRun({ shop: baseShop, products: BASE_PRODUCTS, cpuRate, warmStart: false }));
       record(`${PRODUCTS}@${cpuRate}x`, await oneRun({ shop, products: PRODUCTS, cpuRate, warmStart: cpuRate === SLOW }));
     }
+    const later = await laterStartWithChanges(PRODUCTS, CHANGED_PRODUCTS);
+    laterStarts.push(later.ms);
+    console.log(`  later start with ${n(CHANGED_PRODUCTS)} new products: worker's longest task ${later.ms.toFixed(1)} ms (${later.task})`);
     if (bigShop !== undefined && run <= BIG_RUNS) record(`${BIG_PRODUCTS}@1x`, await oneRun({ shop: bigShop, products: BIG_PRODUCTS, cpuRate: 1, warmStart: false }));
   }
   const of = (name: string, value: (run: RunFigures) => number | undefined) => pick(runs.get(name) ?? [], value);
@@ -307,6 +352,8 @@ try {
       reportLimit(`longest database-worker task, ${what}, ${name}`, v, ms(v), budget, ms(budget));
     }
   }
+  const later = median(laterStarts);
+  reportLimit(`longest database-worker task, later start with ${n(CHANGED_PRODUCTS)} new products, ${full(1)}`, later, ms(later), budgets.workerTaskMs, ms(budgets.workerTaskMs));
   const home = of(full(1), (r) => r.homeHeapMb);
   const live = of(full(1), (r) => r.resultHeapMb);
   reportLimit(`live JS heap with the ${n(PRODUCTS)}-result page open (home ${n(home)} MB)`, live - home, `home + ${live.toFixed(1)} - ${home.toFixed(1)} MB`, budgets.liveHeapMb, `home + ${budgets.liveHeapMb} MB`);
