@@ -204,7 +204,7 @@ async function oneRun(plan: RunPlan): Promise<RunFigures> {
       figures.domElements = await domElements(page);
       const fling = await flingResults(page, FLING_SPEED, FLING_DISTANCE);
       figures.droppedPercent = (100 * fling.dropped) / fling.expected;
-      figures.standInPercent = (100 * fling.standInsOnly) / Math.max(1, fling.frames);
+      figures.standInPercent = (100 * fling.standInsOnly) / Math.max(1, fling.looked);
       figures.flingMovedPx = fling.moved;
       figures.flingFrames = fling.frames;
       figures.longestTaskMs = (await longTasksSince(page, 0)).longestMs;

@@ -38,8 +38,8 @@ interface PageProbe {
   watchFirstCard(id: number): void;
   /** Catalogue queries the page has sent to its database worker. */
   catalogueQueries: number;
-  /** Frames seen since the last start: their times, and whether each showed only stand-in tiles in the grid. */
-  frames: { at: number; standInsOnly: boolean }[];
+  /** Frames seen since the last start: their times, and for every sixth whether it showed only stand-in tiles in the grid. */
+  frames: { at: number; standInsOnly: boolean | undefined }[];
   watchFrames(on: boolean): void;
 }
 
@@ -105,10 +105,15 @@ function installProbe(): void {
     return first !== undefined && first.childElementCount > 0 && first.getAttribute('data-product-id') === String(id);
   };
   let framesOn = false;
+  // a look at the cells reads their layout, which costs the frame: every sixth frame is looked at
   const frame = (at: number) => {
     if (!framesOn) return;
-    const cells = cellsOnScreen();
-    probe.frames.push({ at, standInsOnly: cells.length > 0 && cells.every((cell) => cell.childElementCount === 0) });
+    let standInsOnly: boolean | undefined;
+    if (probe.frames.length % 6 === 0) {
+      const cells = cellsOnScreen();
+      standInsOnly = cells.length > 0 && cells.every((cell) => cell.childElementCount === 0);
+    }
+    probe.frames.push({ at, standInsOnly });
     requestAnimationFrame(frame);
   };
 
@@ -351,8 +356,9 @@ export interface FlingFrames {
   /** The frames an idle page would have shown while the fling ran. */
   expected: number;
   dropped: number;
-  /** Frames in which the grid's cells on screen were all stand-in tiles. */
+  /** Of the frames looked at, those in which the grid's cells on screen were all stand-in tiles. */
   standInsOnly: number;
+  looked: number;
   frames: number;
   /** How far the grid moved, in pixels. */
   moved: number;
@@ -408,7 +414,11 @@ export async function flingResults(page: Page, speed: number, distance: number):
     const first = frames[0]?.at ?? 0;
     const last = frames[frames.length - 1]?.at ?? 0;
     const expected = Math.max(frames.length, Math.round((last - first) / intervalMs) + 1);
-    return { expected, dropped: expected - frames.length, standInsOnly: frames.filter((f) => f.standInsOnly).length, frames: frames.length, moved };
+    return { expected, dropped: expected - frames.length, standInsOnly: frames.filter((f) => f.standInsOnly === true).length,
+      looked: frames.filter((f) => f.standInsOnly !== undefined).length,
+      frames: frames.length,
+      moved,
+    };
   } finally {
     await cdp.detach();
   }

@@ -100,8 +100,10 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
     const words = searchingString.split(' ');
     conditions.push(`(${['f.search_text LIKE ?', ...words.map(() => 'f.search_text LIKE ?')].join(' OR ')})`);
     params.push(searchingString, ...words.map((word) => `%${word}%`));
-    order.push('CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 WHEN f.name LIKE ? THEN 3 ELSE 4 END');
-    orderParams.push(searchingString, `${searchingString}%`, `%${searchingString}`, `%${searchingString}%`);
+    // a name that matches T itself, starts or ends with it also contains it: most names of a long
+    // result do not, and are ranked by that one test
+    order.push('CASE WHEN f.name LIKE ? THEN (CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 ELSE 3 END) ELSE 4 END');
+    orderParams.push(`%${searchingString}%`, searchingString, `${searchingString}%`, `%${searchingString}`);
   }
   const direction = sortDirection(values.selectedSortByQuery);
   if (direction !== undefined) order.push(`f.price ${direction}`);
