@@ -284,7 +284,8 @@ function reportRatio(figure: string, measured: string, ratio: number, budget: nu
 function reportLimit(figure: string, value: number, shown: string, budget: number, budgetShown: string): void {
   const within = value <= budget;
   results.push({ within });
-  console.log(`${figure}: ${shown}, ratio to budget ${(value / budget).toFixed(2)} (budget ≤ ${budgetShown}): ${within ? 'within' : 'OVER BUDGET'}`);
+  const ratio = budget === 0 ? '' : `, ratio to budget ${(value / budget).toFixed(2)}`;
+  console.log(`${figure}: ${shown}${ratio} (budget ≤ ${budgetShown}): ${within ? 'within' : 'OVER BUDGET'}`);
 }
 
 function pick<T>(runs: readonly T[], value: (run: T) => number | undefined): number {

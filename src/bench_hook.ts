@@ -2,30 +2,18 @@
 // page as `window.__shopBench`. Only a build made with VITE_SHOP_BENCH=1
 // loads this module: a production build neither holds nor installs it.
 //
-// `catalogueQuery` is the app's own catalogue query, rows decoded into
-// records and put into the result list; `bareCatalogueQuery` sends the same
-// SQL through the same worker and leaves the rows as they come. Both use the
-// one `catalogueSql`, so they stay in step. `firstResultId` runs that SQL
-// for given filter values, so that the bench knows which card a result must
-// show first; `workerTimings` asks the database worker (of a bench build) how
-// long its requests took and how many catalogue queries it ran.
-import { runInAction } from 'mobx';
+// `firstResultId` runs the app's own catalogue SQL for given filter values,
+// so that the bench knows which card a result must show first;
+// `workerTimings` asks the database worker (of a bench build) how long its
+// requests took and how many catalogue queries it ran.
 import { catalogueSql, getQueary } from './LocalDatabase/catalogue_query';
 import { benchChannelName, type WorkerTimings } from './platform/sql/worker_timings';
 import { DatabaseHelper } from './LocalDatabase/create_database';
-import { clearFilterParameterProduct } from './Utilits/comon_function/filters';
-import { filterValues, getXController, type FilterValues } from './Utilits/comon_function/shared_values';
-
-export interface QueryTiming {
-  ms: number;
-  results: number;
-}
+import type { FilterValues } from './Utilits/comon_function/shared_values';
 
 export interface ShopBenchHook {
   /** The number of catalogue rows stored; waits behind every database call issued before it. */
   storedProducts(): Promise<number>;
-  catalogueQuery(search: string): Promise<QueryTiming>;
-  bareCatalogueQuery(search: string): Promise<QueryTiming>;
   /** The id of the first product of the catalogue query for these filter values (the others ""). */
   firstResultId(values: Partial<FilterValues>): Promise<number | undefined>;
   /** The worker's timings since it started or since the last reset, then a reset when asked. */
@@ -35,21 +23,6 @@ export interface ShopBenchHook {
 declare global {
   interface Window {
     __shopBench?: ShopBenchHook;
-  }
-}
-
-/** Times `work` with the filter set to this search alone, and leaves the filter cleared again. */
-async function timedSearch(search: string, work: (helper: DatabaseHelper) => Promise<number>): Promise<QueryTiming> {
-  const helper = new DatabaseHelper();
-  await helper.database;
-  clearFilterParameterProduct();
-  runInAction(() => (filterValues.searchingString = search));
-  try {
-    const start = performance.now();
-    const results = await work(helper);
-    return { ms: performance.now() - start, results };
-  } finally {
-    clearFilterParameterProduct();
   }
 }
 
@@ -89,16 +62,5 @@ export function installBenchHook(): void {
       const n = rows[0]?.['n'];
       return typeof n === 'number' ? n : 0;
     },
-    catalogueQuery: (search) =>
-      timedSearch(search, async (helper) => {
-        await helper.getProductByFilterType();
-        return getXController().productFilterList.length;
-      }),
-    bareCatalogueQuery: (search) =>
-      timedSearch(search, async (helper) => {
-        const query = helper.getQueary();
-        const rows = await (await helper.database).all(catalogueSql(query), query.params);
-        return rows.length;
-      }),
   };
 }
