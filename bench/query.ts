@@ -1,7 +1,7 @@
-// The catalogue query over 10,000 products (a two-word search sorted by price,
-// decoded into records), against the same SQL run bare on the same engine with
-// JSON.parse of the rows. Budget: at most 2 times the bare query. Also prints
-// the time to store the catalogue.
+// The catalogue query over 10,000 products (a two-word search sorted by price:
+// its ordered ids and the first page of records decoded), against the same SQL
+// run bare on the same engine with JSON.parse of every row. Budget: at most 2
+// times the bare query. Also prints the time to store the catalogue.
 import { register } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { runInAction } from 'mobx';
@@ -77,6 +77,8 @@ function setSearch(): void {
 
 async function ours(): Promise<number> {
   setSearch();
+  // a result that shows already is not read again: each run starts from an empty list
+  runInAction(() => getXController().productFilterList.clear());
   await helper.getProductByFilterType();
   return getXController().productFilterList.length;
 }

@@ -28,6 +28,19 @@ interface PageProbe {
    * screen show their pictures.
    */
   watchResults(total: number, cards: number): void;
+  firstCardAt: number | undefined;
+  firstCardInputAt: number | undefined;
+  /**
+   * Starts watching for the first frame, after a tap or key press from now
+   * on, in which the first card on screen of the last product grid is the
+   * product `id`, drawn as a card (not a stand-in tile).
+   */
+  watchFirstCard(id: number): void;
+  /** Catalogue queries the page has sent to its database worker. */
+  catalogueQueries: number;
+  /** Frames seen since the last start: their times, and for every sixth whether it showed only stand-in tiles in the grid. */
+  frames: { at: number; standInsOnly: boolean | undefined }[];
+  watchFrames(on: boolean): void;
 }
 
 declare global {
@@ -80,7 +93,53 @@ function installProbe(): void {
     return full && shown.length > 0 && shown.every(pictured);
   };
 
+  const lastGrid = () => {
+    const lists = document.querySelectorAll('[aria-label="Products"]');
+    return lists[lists.length - 1];
+  };
+  /** The cells of the grid on screen: each a card or a stand-in (a cell without content). */
+  const cellsOnScreen = () => [...(lastGrid()?.children ?? [])].filter(onScreen);
+  const firstCardIs = (since: number, id: number) => {
+    if (probe.lastInput === undefined || probe.lastInput < since) return false;
+    const first = cellsOnScreen()[0];
+    return first !== undefined && first.childElementCount > 0 && first.getAttribute('data-product-id') === String(id);
+  };
+  let framesOn = false;
+  // a look at the cells reads their layout, which costs the frame: every sixth frame is looked at
+  const frame = (at: number) => {
+    if (!framesOn) return;
+    let standInsOnly: boolean | undefined;
+    if (probe.frames.length % 6 === 0) {
+      const cells = cellsOnScreen();
+      standInsOnly = cells.length > 0 && cells.every((cell) => cell.childElementCount === 0);
+    }
+    probe.frames.push({ at, standInsOnly });
+    requestAnimationFrame(frame);
+  };
+
   const probe: PageProbe = {
+    catalogueQueries: 0,
+    firstCardAt: undefined,
+    firstCardInputAt: undefined,
+    watchFirstCard(id) {
+      const since = performance.now();
+      probe.firstCardAt = undefined;
+      watch(
+        () => firstCardIs(since, id),
+        () => {
+          probe.firstCardInputAt = probe.lastInput;
+          probe.firstCardAt = performance.now();
+        },
+      );
+    },
+    frames: [],
+    watchFrames(on) {
+      if (on && !framesOn) {
+        probe.frames = [];
+        requestAnimationFrame(frame);
+      }
+      framesOn = on;
+    },
     longTasks: [],
     catalogueFetchStart: undefined,
     lastInput: undefined,
@@ -100,6 +159,18 @@ function installProbe(): void {
     },
   };
   window.__scaleProbe = probe;
+  // the catalogue query reads the filter index under this alias, whatever it gives
+  const proto = Worker.prototype;
+  const send = Object.getOwnPropertyDescriptor(proto, 'postMessage')?.value as (this: Worker, ...args: unknown[]) => void;
+  Object.defineProperty(proto, 'postMessage', {
+    configurable: true,
+    writable: true,
+    value(this: Worker, message: unknown, ...rest: unknown[]) {
+      const sql = (message as { payload?: { sql?: unknown } } | null)?.payload?.sql;
+      if (typeof sql === 'string' && /FROM products AS f INDEXED BY/.test(sql)) probe.catalogueQueries++;
+      send.call(this, message, ...rest);
+    },
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -245,50 +316,149 @@ export function longTasksSinceCatalogue(page: Page): Promise<LongTasks> {
   });
 }
 
-export interface ScrollFrames {
-  /** The frames an idle page would have shown while it scrolled. */
-  expected: number;
-  /** Of those, the ones that did not come. */
-  dropped: number;
-  /** The frame interval of this browser while idle. */
-  intervalMs: number;
+/** Milliseconds from the input that `act` makes to the first frame whose first card on screen is product `id`. */
+export async function firstCardMs(page: Page, id: number, act: () => Promise<void>, timeout: number): Promise<number> {
+  await page.evaluate((id) => window.__scaleProbe?.watchFirstCard(id), id);
+  await act();
+  await page.waitForFunction(() => window.__scaleProbe?.firstCardAt !== undefined, undefined, { timeout, polling: 50 });
+  return page.evaluate(() => (window.__scaleProbe?.firstCardAt ?? NaN) - (window.__scaleProbe?.firstCardInputAt ?? NaN));
+}
+
+/** Taps "Lowest price" in the filter bar's Sort menu. */
+export async function tapLowestPrice(page: Page, timeout: number): Promise<void> {
+  await page
+    .getByRole('menubar')
+    .last()
+    .getByRole('menuitem', { name: /^(Sort By|Lowest price|Highest price)$/ })
+    .tap();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Lowest price' }).tap({ timeout });
+}
+
+/** Types `text` into the search field and sends it. */
+export async function sendSearch(page: Page, text: string, timeout: number): Promise<void> {
+  const field = searchField(page);
+  await field.fill(text);
+  await field.press('Enter', { timeout });
 }
 
 /**
- * Scrolls the result list from top to end at an even speed over `durationMs`,
- * one step a frame, and counts the frames that came against those an idle
- * page would have shown in that time.
+ * The long tasks of the main thread since `from` (milliseconds since the
+ * page's start; 0 takes every task, the start-up's own included).
  */
-export function scrollResultsToEnd(page: Page, durationMs = 3000): Promise<ScrollFrames> {
-  return page.evaluate(async (duration) => {
-    const lists = document.querySelectorAll('[aria-label="Products"]');
-    let box = lists[lists.length - 1]?.parentElement ?? null;
-    while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-    const scroller = box ?? document.scrollingElement;
-    if (!scroller) throw new Error('Nothing scrolls');
-    const end = scroller.scrollHeight - scroller.clientHeight;
-    if (end <= 0) throw new Error('The result list does not scroll');
-    const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
-    const idle: number[] = [];
-    let last = await frame();
-    for (let i = 0; i < 21; i++) {
-      const now = await frame();
-      idle.push(now - last);
-      last = now;
+export function longTasksSince(page: Page, from: number): Promise<LongTasks> {
+  return page.evaluate((from) => {
+    const tasks = (window.__scaleProbe?.longTasks ?? []).filter((task) => task.start + task.duration > from);
+    return { longestMs: Math.max(0, ...tasks.map((task) => task.duration)), count: tasks.length };
+  }, from);
+}
+
+export interface FlingFrames {
+  /** The frames an idle page would have shown while the fling ran. */
+  expected: number;
+  dropped: number;
+  /** Of the frames looked at, those in which the grid's cells on screen were all stand-in tiles. */
+  standInsOnly: number;
+  looked: number;
+  frames: number;
+  /** How far the grid moved, in pixels. */
+  moved: number;
+}
+
+/**
+ * Flings the result grid with touches sent through the DevTools protocol:
+ * strokes up the screen at `speed` pixels a second, each let go at speed,
+ * until they have moved it `distance` pixels (the flings after them more),
+ * and counts the frames that came against those an idle page would have
+ * shown, and the frames that showed only stand-ins.
+ */
+export async function flingResults(page: Page, speed: number, distance: number): Promise<FlingFrames> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const intervalMs = await page.evaluate(async () => {
+      const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+      const gaps: number[] = [];
+      let last = await frame();
+      for (let i = 0; i < 21; i++) {
+        const now = await frame();
+        gaps.push(now - last);
+        last = now;
+      }
+      gaps.sort((a, b) => a - b);
+      return gaps[10] ?? 1000 / 60;
+    });
+    const gridTop = () =>
+      page.evaluate(() => {
+        const lists = document.querySelectorAll('[aria-label="Products"]');
+        return lists[lists.length - 1]?.getBoundingClientRect().top ?? 0;
+      });
+    const before = await gridTop();
+    await page.evaluate(() => window.__scaleProbe?.watchFrames(true));
+    // strokes up the screen, each let go at speed so that the browser's own fling carries on
+    const from = 750;
+    const to = 150;
+    for (let travelled = 0; travelled < distance; travelled += from - to) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+      const start = Date.now();
+      for (let y = from; y > to; ) {
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        y = Math.max(to, from - ((Date.now() - start) * speed) / 1000);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    idle.sort((a, b) => a - b);
-    const intervalMs = idle[10] ?? 1000 / 60;
-    const start = await frame();
-    let frames = 0;
-    let now = start;
-    for (let done = false; !done; ) {
-      now = await frame();
-      frames++;
-      const part = Math.min(1, (now - start) / duration);
-      scroller.scrollTop = end * part;
-      done = part >= 1;
+    await page.waitForTimeout(500);
+    await page.evaluate(() => window.__scaleProbe?.watchFrames(false));
+    const moved = before - (await gridTop());
+    const frames = await page.evaluate(() => window.__scaleProbe?.frames ?? []);
+    const first = frames[0]?.at ?? 0;
+    const last = frames[frames.length - 1]?.at ?? 0;
+    const expected = Math.max(frames.length, Math.round((last - first) / intervalMs) + 1);
+    return { expected, dropped: expected - frames.length, standInsOnly: frames.filter((f) => f.standInsOnly === true).length,
+      looked: frames.filter((f) => f.standInsOnly !== undefined).length,
+      frames: frames.length,
+      moved,
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The page's live JavaScript heap in megabytes, after a garbage collection. */
+export async function liveHeapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 2 ** 20;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The highest JavaScript heap of the page, in megabytes, seen while `work` runs (sampled every few milliseconds). */
+export async function peakHeapMb(page: Page, work: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let peak = 0;
+  let running = true;
+  const sample = (async () => {
+    while (running) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize / 2 ** 20);
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    const expected = Math.max(frames, Math.round((now - start) / intervalMs));
-    return { expected, dropped: expected - frames, intervalMs };
-  }, durationMs);
+  })();
+  try {
+    await work();
+  } finally {
+    running = false;
+    await sample;
+    await cdp.detach();
+  }
+  return peak;
+}
+
+/** The catalogue queries the page has sent to its database worker so far. */
+export function catalogueQueries(page: Page): Promise<number> {
+  return page.evaluate(() => window.__scaleProbe?.catalogueQueries ?? NaN);
 }

@@ -2,26 +2,22 @@
 // page as `window.__shopBench`. Only a build made with VITE_SHOP_BENCH=1
 // loads this module: a production build neither holds nor installs it.
 //
-// `catalogueQuery` is the app's own catalogue query, rows decoded into
-// records and put into the result list; `bareCatalogueQuery` sends the same
-// SQL through the same worker and leaves the rows as they come. Both use the
-// one `catalogueSql`, so they stay in step.
-import { runInAction } from 'mobx';
-import { catalogueSql } from './LocalDatabase/catalogue_query';
+// `firstResultId` runs the app's own catalogue SQL for given filter values,
+// so that the bench knows which card a result must show first;
+// `workerTimings` asks the database worker (of a bench build) how long its
+// requests took and how many catalogue queries it ran.
+import { catalogueSql, getQueary } from './LocalDatabase/catalogue_query';
+import { benchChannelName, type WorkerTimings } from './platform/sql/worker_timings';
 import { DatabaseHelper } from './LocalDatabase/create_database';
-import { clearFilterParameterProduct } from './Utilits/comon_function/filters';
-import { filterValues, getXController } from './Utilits/comon_function/shared_values';
-
-export interface QueryTiming {
-  ms: number;
-  results: number;
-}
+import type { FilterValues } from './Utilits/comon_function/shared_values';
 
 export interface ShopBenchHook {
   /** The number of catalogue rows stored; waits behind every database call issued before it. */
   storedProducts(): Promise<number>;
-  catalogueQuery(search: string): Promise<QueryTiming>;
-  bareCatalogueQuery(search: string): Promise<QueryTiming>;
+  /** The id of the first product of the catalogue query for these filter values (the others ""). */
+  firstResultId(values: Partial<FilterValues>): Promise<number | undefined>;
+  /** The worker's timings since it started or since the last reset, then a reset when asked. */
+  workerTimings(reset: boolean): Promise<WorkerTimings>;
 }
 
 declare global {
@@ -30,38 +26,41 @@ declare global {
   }
 }
 
-/** Times `work` with the filter set to this search alone, and leaves the filter cleared again. */
-async function timedSearch(search: string, work: (helper: DatabaseHelper) => Promise<number>): Promise<QueryTiming> {
-  const helper = new DatabaseHelper();
-  await helper.database;
-  clearFilterParameterProduct();
-  runInAction(() => (filterValues.searchingString = search));
-  try {
-    const start = performance.now();
-    const results = await work(helper);
-    return { ms: performance.now() - start, results };
-  } finally {
-    clearFilterParameterProduct();
-  }
+const emptyValues: FilterValues = {
+  selectedCategoryId: '',
+  selectedBrandId: '',
+  selectedColorShade: '',
+  selectedMinPriceRange: '',
+  selectedMaxPriceRange: '',
+  searchingString: '',
+  selectedSortByQuery: '',
+};
+
+function askWorker(reset: boolean): Promise<WorkerTimings> {
+  const channel = new BroadcastChannel(benchChannelName);
+  return new Promise<WorkerTimings>((resolve) => {
+    channel.onmessage = (event: MessageEvent<{ timings: WorkerTimings }>) => {
+      channel.close();
+      resolve(event.data.timings);
+    };
+    channel.postMessage(reset ? 'reset' : 'ask');
+  });
 }
 
 export function installBenchHook(): void {
   window.__shopBench = {
+    async firstResultId(values) {
+      const query = getQueary({ ...emptyValues, ...values });
+      const rows = await (await new DatabaseHelper().database).all(`${catalogueSql(query)} LIMIT 1`, query.params);
+      const data = rows[0]?.['data'];
+      const record: unknown = typeof data === 'string' ? JSON.parse(data) : undefined;
+      return typeof record === 'object' && record !== null && 'id' in record && typeof record.id === 'number' ? record.id : undefined;
+    },
+    workerTimings: askWorker,
     async storedProducts() {
       const rows = await (await new DatabaseHelper().database).all('SELECT count(*) AS n FROM products');
       const n = rows[0]?.['n'];
       return typeof n === 'number' ? n : 0;
     },
-    catalogueQuery: (search) =>
-      timedSearch(search, async (helper) => {
-        await helper.getProductByFilterType();
-        return getXController().productFilterList.length;
-      }),
-    bareCatalogueQuery: (search) =>
-      timedSearch(search, async (helper) => {
-        const query = helper.getQueary();
-        const rows = await (await helper.database).all(catalogueSql(query), query.params);
-        return rows.length;
-      }),
   };
 }

@@ -2,10 +2,12 @@
 // home banner index, the bag, the wish list with its ticks, and the current
 // catalogue result. One instance is registered at start-up and looked up by
 // its class everywhere else. The record lists are shallow, so a product keeps
-// its identity in them; a list is replaced as a whole with `.replace()`.
+// its identity in them; a list is replaced as a whole with `.replace()`. The
+// catalogue result reads its records as they come into view.
 
 import { actionBound, makeObservable, observable, type IObservableArray } from 'mobx';
 import type { ProductModel } from '../Repository/productModel';
+import { ResultList } from './result_list';
 
 export enum ScreenName {
   HomeScreen = 'HomeScreen',
@@ -31,7 +33,8 @@ export class GetXController {
   readonly wishListProduct: IObservableArray<ProductModel> = observable.array([], { deep: false });
   /** The bag, one entry per unit. */
   readonly bagProductList: IObservableArray<ProductModel> = observable.array([], { deep: false });
-  readonly productFilterList: IObservableArray<ProductModel> = observable.array([], { deep: false });
+  /** The catalogue result: every match's id in order, the records of the rows around what is drawn. */
+  readonly productFilterList = new ResultList<ProductModel>();
 
   constructor() {
     makeObservable(this, {

@@ -35,6 +35,19 @@ export function catalogueSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): str
   return `SELECT p.data FROM products AS f INDEXED BY ${filterIndexName} CROSS JOIN products AS p ON p.id = f.id${query.where}${query.orderBy}`;
 }
 
+/**
+ * The ids of the rows that meet the query, in its order, as one JSON array
+ * text (column `ids`): the index alone answers it, and the page reads the
+ * records of the rows it draws with `recordsSql`.
+ */
+export function catalogueIdsSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
+  // an aggregate takes the rows of an ordered subquery in that order
+  return `SELECT json_group_array(id) AS ids FROM (SELECT f.id AS id FROM products AS f INDEXED BY ${filterIndexName}${query.where}${query.orderBy})`;
+}
+
+/** The id and record text of the products whose ids are in the bound JSON array. */
+export const recordsSql = 'SELECT id, data FROM products WHERE id IN (SELECT value FROM json_each(?))';
+
 /** The only words of the filter that go into the SQL text. */
 export function sortDirection(sortBy: string): 'ASC' | 'DESC' | undefined {
   if (sortBy === 'ASC' || sortBy === 'DESC') return sortBy;
@@ -87,8 +100,10 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
     const words = searchingString.split(' ');
     conditions.push(`(${['f.search_text LIKE ?', ...words.map(() => 'f.search_text LIKE ?')].join(' OR ')})`);
     params.push(searchingString, ...words.map((word) => `%${word}%`));
-    order.push('CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 WHEN f.name LIKE ? THEN 3 ELSE 4 END');
-    orderParams.push(searchingString, `${searchingString}%`, `%${searchingString}`, `%${searchingString}%`);
+    // a name that matches T itself, starts or ends with it also contains it: most names of a long
+    // result do not, and are ranked by that one test
+    order.push('CASE WHEN f.name LIKE ? THEN (CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 ELSE 3 END) ELSE 4 END');
+    orderParams.push(`%${searchingString}%`, searchingString, `${searchingString}%`, `%${searchingString}`);
   }
   const direction = sortDirection(values.selectedSortByQuery);
   if (direction !== undefined) order.push(`f.price ${direction}`);

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction, runInAction } from 'mobx';
+import { pageRows } from '../Controllers/result_list';
 import type { SqlDb } from '../platform/sql/sql_db';
 import { jsonEncode, RecordDate } from '../Repository/json_codec';
 import { ProductModel, Variation } from '../Repository/productModel';
 import { filterValues, getXController } from '../Utilits/comon_function/shared_values';
 import { withTestWorld } from '../test_world.test_helper';
-import { chunkRows } from './catalogue_refresh';
+import { chunkRows, swapRows } from './catalogue_refresh';
 import { DatabaseHelper } from './create_database';
 
 let helper: DatabaseHelper;
@@ -93,6 +94,37 @@ describe('catalogue refresh', () => {
     expect(await storedIds()).toEqual(range(1, size + 100));
   });
 
+  it('brings a long change in in several transactions, during which the catalogue\'s reads wait and then see the whole new one', async () => {
+    const size = swapRows * 2 + 10;
+    await helper.insertProduct(range(1, size).map((id) => product(id, 1)));
+    await db.exec('CREATE TABLE swaps (n INTEGER)');
+    await db.exec('CREATE TRIGGER log_swap AFTER INSERT ON products WHEN NEW.id % ' + swapRows + ' = 1 BEGIN INSERT INTO swaps (n) VALUES (NEW.id); END');
+    const refresh = helper.insertProduct(range(3, size + 5).map((id) => product(id, 2)));
+    let done = false;
+    void refresh.then(() => (done = true));
+    const seen = new Set<string>();
+    while (!done) {
+      const products = await helper.getProductFromLocalDB();
+      const days = new Set(products.map((p) => p.updatedAt?.toIso8601String()));
+      seen.add(`${products.length} ${[...days].join(' ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect((await db.all('SELECT n FROM swaps')).length).toBeGreaterThan(1);
+    expect([...seen].every((state) => state === `${size} 2024-03-01T10:00:00.000Z` || state === `${size + 3} 2024-03-02T10:00:00.000Z`)).toBe(true);
+    expect(await storedIds()).toEqual(range(3, size + 5));
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name LIKE 'products_swap%'")).toEqual([]);
+  });
+
+  it('takes a catalogue left by a swap that stopped half-way as not whole: reads wait for the next refresh', async () => {
+    await helper.insertProduct(range(1, 20).map((id) => product(id, 1)));
+    await db.exec('CREATE TABLE products_swap_under_way (id INTEGER)');
+    await DatabaseHelper.resetForTests();
+    const again = new DatabaseHelper();
+    const refresh = again.insertProduct(range(1, 30).map((id) => product(id, 1)));
+    expect((await again.getProductFromLocalDB()).length).toBe(30);
+    await refresh;
+  });
+
   it('makes reads wait for a first fill only; later a read does not wait and sees the old catalogue', async () => {
     const first = helper.insertProduct(range(1, chunkRows * 2).map((id) => product(id)));
     expect((await helper.getProductFromLocalDB()).length).toBe(chunkRows * 2);
@@ -137,13 +169,13 @@ describe('catalogue query runs', () => {
     const list = getXController().productFilterList;
     const settled: string[] = [];
     const stop = reaction(
-      () => list.slice(),
-      (now) => replaced.push(now.length),
+      () => list.length,
+      (now) => replaced.push(now),
     );
     runInAction(() => (filterValues.searchingString = 'Product'));
     const everything = helper.getProductByFilterType().then(() => settled.push('everything'));
-    // the first run has read its filter values and is decoding its 3,000 rows
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the first run has read its filter values and waits for its 3,000 rows
+    await Promise.resolve();
     expect(settled).toEqual([]);
     runInAction(() => Object.assign(filterValues, { searchingString: '', selectedBrandId: '3' }));
     const oneBrand = helper.getProductByFilterType().then(() => settled.push('one brand'));
@@ -151,7 +183,7 @@ describe('catalogue query runs', () => {
     stop();
     expect(settled).toEqual(['everything', 'one brand']);
     expect(replaced).toEqual([3000, 600]);
-    expect(list.every((p) => p.brandId === 3)).toBe(true);
+    expect((await list.readAll()).every((p) => p.brandId === 3)).toBe(true);
   });
 
   it('use the filter values as they were when started, even while the first fill is under way', async () => {
@@ -172,5 +204,55 @@ describe('catalogue query runs', () => {
     await new DatabaseHelper().getProductByFilterType();
     await left;
     expect(getXController().productFilterList.map((p) => p.id)).toEqual([3, 8, 13, 18, 23, 28]);
+  });
+
+  it('read the records of the rows asked for, leave out a row gone meanwhile, and let far pages go', async () => {
+    await helper.insertProduct(range(1, 700).map((id) => product(id)));
+    runInAction(() => (filterValues.searchingString = 'Product'));
+    await helper.getProductByFilterType();
+    const list = getXController().productFilterList;
+    expect(list.length).toBe(700);
+    expect([list.at(0)?.id, list.at(pageRows - 1)?.id, list.at(pageRows)]).toEqual([1, pageRows, undefined]);
+
+    await db.run('DELETE FROM products WHERE id = 301');
+    list.want(300, 310);
+    await vi.waitFor(() => expect(list.at(300)).toBeDefined());
+    expect(list.length).toBe(699);
+    expect([list.at(299)?.id, list.at(300)?.id]).toEqual([300, 302]);
+
+    list.want(650, 660);
+    await vi.waitFor(() => expect(list.at(650)).toBeDefined());
+    list.want(0, 10);
+    await vi.waitFor(() => expect(list.at(pageRows)).toBeDefined());
+    // the rows around the window stay; the far pages read longest ago go first, and are read anew when asked again
+    expect(list.at(0)?.id).toBe(1);
+    expect(list.at(300)).toBeUndefined();
+    list.want(300, 310);
+    await vi.waitFor(() => expect(list.at(300)?.id).toBe(302));
+  });
+
+  it('are not sent again for the values whose result shows, until the catalogue or the list changes', async () => {
+    await helper.insertProduct(range(1, 30).map((id) => product(id)));
+    const all = db.all.bind(db);
+    const sent: string[] = [];
+    db.all = (sql, params) => {
+      if (sql.includes('FROM products AS f')) sent.push(sql);
+      return all(sql, params);
+    };
+    try {
+      runInAction(() => (filterValues.selectedBrandId = '3'));
+      await Promise.all([helper.getProductByFilterType(), helper.getProductByFilterType()]);
+      await helper.getProductByFilterType();
+      expect(sent).toHaveLength(1);
+      await helper.insertProduct([product(3, 2)]);
+      await helper.getProductByFilterType();
+      expect(sent).toHaveLength(2);
+      runInAction(() => getXController().productFilterList.clear());
+      await helper.getProductByFilterType();
+      expect(sent).toHaveLength(3);
+      expect(getXController().productFilterList.map((p) => p.id)).toEqual([3]);
+    } finally {
+      db.all = all;
+    }
   });
 });

@@ -24,9 +24,9 @@ import { ColorShadeModel } from '../Repository/colorShadeModel';
 import { HomePageModel, homeWithIds } from '../Repository/homePageModel';
 import { ProductModel } from '../Repository/productModel';
 import { getProductPriceByVariationId } from '../Utilits/comon_function/price_rules';
-import { isEmptySearch } from '../Utilits/comon_function/filters';
 import { catalogueCache, filterValues, getXController } from '../Utilits/comon_function/shared_values';
-import { catalogueSql, getQueary, type FilterQuery } from './catalogue_query';
+import { getQueary, type FilterQuery } from './catalogue_query';
+import { CatalogueRuns } from './catalogue_results';
 import { refreshCatalogue } from './catalogue_refresh';
 import { databaseName, openAppDatabase, resetStorageNotice, type DatabaseOpener } from './database_opening';
 import { bagVariations, decodeRows, lastOf, quantityOf, storedRecord, withIds, type StoredRecord } from './stored_rows';
@@ -47,7 +47,7 @@ export class DatabaseHelper {
   private static refreshing: Promise<void> = Promise.resolve();
   private static productsReadable: Promise<void> = Promise.resolve();
   private static productsStored = false;
-  private static lastQuery: Promise<unknown> = Promise.resolve();
+  private static runs = new CatalogueRuns();
 
   private readonly getXController!: GetXController;
 
@@ -74,8 +74,8 @@ export class DatabaseHelper {
   static async resetForTests(): Promise<void> {
     // catalogue queries and refreshes a test left running end on its own database, not in the next test
     let running: readonly Promise<unknown>[] = [];
-    while (running[0] !== DatabaseHelper.lastQuery || running[1] !== DatabaseHelper.refreshing) {
-      running = [DatabaseHelper.lastQuery, DatabaseHelper.refreshing];
+    while (running[0] !== DatabaseHelper.runs.last || running[1] !== DatabaseHelper.refreshing) {
+      running = [DatabaseHelper.runs.last, DatabaseHelper.refreshing];
       await Promise.allSettled(running);
     }
     const open = DatabaseHelper._database;
@@ -85,7 +85,7 @@ export class DatabaseHelper {
     DatabaseHelper.refreshing = Promise.resolve();
     DatabaseHelper.productsReadable = Promise.resolve();
     DatabaseHelper.productsStored = false;
-    DatabaseHelper.lastQuery = Promise.resolve();
+    DatabaseHelper.runs = new CatalogueRuns();
     if (open !== undefined) {
       const db = await open.catch(() => undefined);
       await db?.close();
@@ -120,12 +120,21 @@ export class DatabaseHelper {
     let release = () => {};
     // once a catalogue is stored there is always one to read: no refresh empties it
     if (!DatabaseHelper.productsStored) DatabaseHelper.productsReadable = new Promise<void>((resolve) => (release = resolve));
-    const readable = () => {
-      DatabaseHelper.productsStored = true;
-      release();
+    const readers = {
+      readable: () => {
+        DatabaseHelper.productsStored = true;
+        release();
+      },
+      hold: () => {
+        let free = () => {};
+        const held = new Promise<void>((resolve) => (free = resolve));
+        DatabaseHelper.productsReadable = Promise.all([DatabaseHelper.productsReadable, held]).then(() => {});
+        return free;
+      },
+      changed: () => DatabaseHelper.runs.catalogueChanged(),
     };
     const run = DatabaseHelper.refreshing
-      .then(async () => refreshCatalogue(await this.database, products, readable))
+      .then(async () => refreshCatalogue(await this.database, products, readers))
       .catch(() => {})
       .finally(release);
     DatabaseHelper.refreshing = run;
@@ -353,24 +362,16 @@ export class DatabaseHelper {
   // ------------------------------------------------------------ catalogue query
 
   /**
-   * Runs the catalogue query for the current filter values and puts the
-   * result into the controller's productFilterList, in one step once every
-   * row is decoded. Runs show their results in the order they were started.
+   * Runs the catalogue query for the current filter values and makes the
+   * controller's productFilterList its result, in one step once the first
+   * page of records is read; the other rows are read as they are drawn. Runs
+   * show their results in the order they were started. A run for the values
+   * whose result is showing, or on its way, with the catalogue unchanged since
+   * (a second filter bar, a search sent again), is that run.
    */
-  async getProductByFilterType(): Promise<void> {
+  getProductByFilterType(): Promise<void> {
     // the filter values of this moment: a change made while the run waits for the catalogue is the next run's
-    const query = isEmptySearch() ? undefined : this.getQueary();
-    const previous = DatabaseHelper.lastQuery;
-    const run = (async () => {
-      const products =
-        query === undefined
-          ? await this.getProductFromLocalDB()
-          : await this.readList(catalogueSql(query), query.params, ProductModel, this.productsDatabase());
-      await previous.catch(() => {});
-      runInAction(() => this.getXController.productFilterList.replace(products));
-    })();
-    DatabaseHelper.lastQuery = run;
-    return run;
+    return DatabaseHelper.runs.run(this.getQueary(), this.getXController.productFilterList, () => this.productsDatabase());
   }
 
   /** The conditions and ordering for the current filter values; a search text is folded and written back. */

@@ -192,17 +192,24 @@ describe('the colour menu', () => {
     expect(entryTitles()[3]).toBe('Color');
     await waitFor(() => expect(listed()).toHaveLength(products.length));
   });
+  it('reads nothing when no filter value is set: there is no result to show', async () => {
+    const shown = products.slice(0, 2);
+    runInAction(() => find(GetXController).productFilterList.replace(shown));
+    renderBar();
+    await new DatabaseHelper().getHomeData().catch(() => undefined);
+    expect(listed()).toEqual(shown.map((p) => p.id));
+  });
 });
 
 describe('the price menu', () => {
   it('applies a range only when both bounds are set; a fixed range leaves the typed text alone', async () => {
     renderBar();
-    await waitFor(() => expect(listed()).toHaveLength(products.length));
     await openEntry('Price Range');
     await userEvent.type(screen.getByPlaceholderText('min'), '300');
     expect(filterValues.selectedMinPriceRange).toBe('300');
     expect(entryTitles()[4]).toBe('300 - ');
     expect(screen.getByRole('menu')).toBeInTheDocument();
+    await waitFor(() => expect(listed()).toHaveLength(products.length));
     await tapRow('100 to 300');
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(entryTitles()[4]).toBe('100 - 300');

@@ -12,6 +12,7 @@ import { usePage } from '../platform/navigator/hooks';
 import type { BrandModel } from '../Repository/brandModel';
 import type { CategoryModel } from '../Repository/categoryModel';
 import { brandTopState } from '../Utilits/comon_function/brand_top_state';
+import { isEmptySearch } from '../Utilits/comon_function/filters';
 import { emptyColorShadeItem, shadeFinderValues } from '../Utilits/comon_function/shade_values';
 import { catalogueCache, filterValues } from '../Utilits/comon_function/shared_values';
 import { CustomTextFields, TextEditingController } from './custom_textfield';
@@ -79,13 +80,18 @@ export class DropDownState {
     });
   }
 
-  /** Builds the menus and runs the catalogue query with the filter values as they stand; once per bar. */
+  /**
+   * Builds the menus and runs the catalogue query with the filter values as
+   * they stand; once per bar. With no value set there is nothing to show (the
+   * search page's start), and a query whose result shows or is on its way is
+   * not sent again.
+   */
   initState(): void {
     if (this.created) return;
     this.created = true;
     this.getBrandMenu();
     this.getProductsCategory();
-    refilter();
+    if (!isEmptySearch()) refilter();
   }
 
   getBrandMenu(): void {

@@ -9,7 +9,7 @@
 // shopper kept is ever deleted by a start.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite, openMemoryEngine, wrapOo1 } from './engine';
-import { createHost, type OpenedEngine } from './protocol';
+import { createHost, type OpenedEngine, type WorkerResponse } from './protocol';
 
 // the page's DOM types leave out what only workers have
 interface SyncAccessHandle {
@@ -78,5 +78,8 @@ async function openInWorker(name: string, memory: boolean): Promise<OpenedEngine
   return { engine: await openMemoryEngine(), persistent: false };
 }
 
-const handle = createHost(openInWorker, (response) => globalThis.postMessage(response));
+const send = (response: WorkerResponse) => globalThis.postMessage(response);
+// a bench build times the worker's requests; others leave the module out
+const bench = import.meta.env.VITE_SHOP_BENCH === '1' ? (await import('./worker_timings')).timeWorker(openInWorker, send) : undefined;
+const handle = createHost(bench?.open ?? openInWorker, bench?.reply ?? send);
 globalThis.addEventListener('message', (event: MessageEvent<unknown>) => handle(event.data));
