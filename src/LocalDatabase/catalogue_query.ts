@@ -29,6 +29,20 @@ export const filterIndexSql =
   `CREATE INDEX IF NOT EXISTS ${filterIndexName} ON products ` +
   '(brand_id, category_id, sub_category_id, sub_sub_category_id, price, shade, name, search_text, date_time)';
 
+/**
+ * The index of the price alone: its rows stand in price order and, within a
+ * price, in id order, which is the order of a sort by price with no condition
+ * and no search, so that such a query walks it without sorting every id.
+ */
+export const priceIndexName = 'products_price';
+
+export const priceIndexSql = `CREATE INDEX IF NOT EXISTS ${priceIndexName} ON products (price)`;
+
+/** The index that answers the query best: the price index for a sort of the whole catalogue by price, else the filter index. */
+export function indexFor(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
+  return query.where === '' && query.orderBy.startsWith(' ORDER BY f.price ') ? priceIndexName : filterIndexName;
+}
+
 /** The record texts of the rows that meet the query, in its order. */
 export function catalogueSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
   // CROSS JOIN keeps the index as the outer loop, so `data` is read for matching rows only
@@ -42,7 +56,7 @@ export function catalogueSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): str
  */
 export function catalogueIdsSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
   // an aggregate takes the rows of an ordered subquery in that order
-  return `SELECT json_group_array(id) AS ids FROM (SELECT f.id AS id FROM products AS f INDEXED BY ${filterIndexName}${query.where}${query.orderBy})`;
+  return `SELECT json_group_array(id) AS ids FROM (SELECT f.id AS id FROM products AS f INDEXED BY ${indexFor(query)}${query.where}${query.orderBy})`;
 }
 
 /** The id and record text of the products whose ids are in the bound JSON array. */
