@@ -7,6 +7,7 @@ import { ProductModel, Variation } from '../Repository/productModel';
 import { filterValues, getXController, resetSharedValues, type FilterValues } from '../Utilits/comon_function/shared_values';
 import { DatabaseHelper } from './create_database';
 import { catalogueIdsSql, catalogueSql } from './catalogue_query';
+import { matchingIds } from './catalogue_results';
 
 put(new GetXController());
 
@@ -143,6 +144,31 @@ describe('catalogue query', () => {
     try {
       expect(await resultOf({ selectedSortByQuery: 'ASC' })).toEqual([9, 3, 7, 4, 6, 20, 21, 22, 1, 8, 5, 2]);
       expect(await resultOf({ selectedSortByQuery: 'DESC' })).toEqual([2, 5, 8, 1, 6, 20, 21, 22, 4, 7, 3, 9]);
+    } finally {
+      await helper.insertProduct(catalogue);
+    }
+  });
+
+  it.each<[string, Partial<FilterValues>]>([
+    ['nothing set', {}],
+    ['a search', { searchingString: 'pink matte' }],
+    ['a search and a brand', { searchingString: 'matte', selectedBrandId: '1' }],
+    ['a category', { selectedCategoryId: '12' }],
+    ['a search sorted by price', { searchingString: 'pink', selectedSortByQuery: 'DESC' }],
+  ])('gives the ids in the order of the SQL ordering for %s', async (_case, values) => {
+    setFilter(values);
+    const query = helper.getQueary();
+    const db = await helper.database;
+    const rows = await db.all(catalogueIdsSql(query), query.params);
+    expect(await matchingIds(db, query)).toEqual(JSON.parse(String(rows[0]?.['ids'])));
+  });
+
+  it('orders ids too large or below zero to sit beside a rank as well', async () => {
+    const odd = [product(2 ** 41, 'Pink', 10), product(-3, 'Pink Matte Gloss', 20)];
+    await helper.insertProduct([...catalogue, ...odd]);
+    try {
+      expect(await resultOf({})).toEqual([-3, ...all, 2 ** 41]);
+      expect(await resultOf({ searchingString: 'pink' })).toEqual([2 ** 41, -3, 2, 4, 7, 1, 3]);
     } finally {
       await helper.insertProduct(catalogue);
     }
