@@ -6,7 +6,8 @@ import { openMemoryDatabase } from '../platform/sql/node';
 import { ProductModel, Variation } from '../Repository/productModel';
 import { filterValues, getXController, resetSharedValues, type FilterValues } from '../Utilits/comon_function/shared_values';
 import { DatabaseHelper } from './create_database';
-import { catalogueSql } from './catalogue_query';
+import { catalogueIdsSql, catalogueSql } from './catalogue_query';
+import { matchingIds } from './catalogue_results';
 
 put(new GetXController());
 
@@ -122,6 +123,55 @@ describe('catalogue query', () => {
     const plan = (await db.all(`EXPLAIN QUERY PLAN ${catalogueSql(query)}`, query.params)).map((row) => String(row['detail']));
     expect(plan.some((step) => /^(SCAN|SEARCH) f USING COVERING INDEX products_filter/.test(step))).toBe(true);
     expect(plan).toContain('SEARCH p USING INTEGER PRIMARY KEY (rowid=?)');
+  });
+
+  it.each<[string, Partial<FilterValues>, string]>([
+    ['the whole catalogue by price', { selectedSortByQuery: 'ASC' }, 'products_price'],
+    ['the whole catalogue by price, highest first', { selectedSortByQuery: 'DESC' }, 'products_price'],
+    ['a brand by price', { selectedBrandId: '1', selectedSortByQuery: 'ASC' }, 'products_filter'],
+    ['a search by price', { searchingString: 'pink', selectedSortByQuery: 'ASC' }, 'products_filter'],
+  ])('orders the ids of %s from the covering index %s', async (_case, values, index) => {
+    setFilter(values);
+    const query = helper.getQueary();
+    const db = await helper.database;
+    const plan = (await db.all(`EXPLAIN QUERY PLAN ${catalogueIdsSql(query)}`, query.params)).map((row) => String(row['detail']));
+    expect(plan.some((step) => new RegExp(`^(SCAN|SEARCH) f USING COVERING INDEX ${index}\\b`).test(step))).toBe(true);
+  });
+
+  it('keeps products of one price in id order, either way round', async () => {
+    const ties = [product(21, 'Tie C', 250), product(20, 'Tie B', 250), product(22, 'Tie A', 250)];
+    await helper.insertProduct([...catalogue, ...ties]);
+    try {
+      expect(await resultOf({ selectedSortByQuery: 'ASC' })).toEqual([9, 3, 7, 4, 6, 20, 21, 22, 1, 8, 5, 2]);
+      expect(await resultOf({ selectedSortByQuery: 'DESC' })).toEqual([2, 5, 8, 1, 6, 20, 21, 22, 4, 7, 3, 9]);
+    } finally {
+      await helper.insertProduct(catalogue);
+    }
+  });
+
+  it.each<[string, Partial<FilterValues>]>([
+    ['nothing set', {}],
+    ['a search', { searchingString: 'pink matte' }],
+    ['a search and a brand', { searchingString: 'matte', selectedBrandId: '1' }],
+    ['a category', { selectedCategoryId: '12' }],
+    ['a search sorted by price', { searchingString: 'pink', selectedSortByQuery: 'DESC' }],
+  ])('gives the ids in the order of the SQL ordering for %s', async (_case, values) => {
+    setFilter(values);
+    const query = helper.getQueary();
+    const db = await helper.database;
+    const rows = await db.all(catalogueIdsSql(query), query.params);
+    expect(await matchingIds(db, query)).toEqual(JSON.parse(String(rows[0]?.['ids'])));
+  });
+
+  it('orders ids too large or below zero to sit beside a rank as well', async () => {
+    const odd = [product(2 ** 41, 'Pink', 10), product(-3, 'Pink Matte Gloss', 20)];
+    await helper.insertProduct([...catalogue, ...odd]);
+    try {
+      expect(await resultOf({})).toEqual([-3, ...all, 2 ** 41]);
+      expect(await resultOf({ searchingString: 'pink' })).toEqual([2 ** 41, -3, 2, 4, 7, 1, 3]);
+    } finally {
+      await helper.insertProduct(catalogue);
+    }
   });
 
   it('leaves out a matching row that does not decode, and keeps the previous result when the query fails', async () => {

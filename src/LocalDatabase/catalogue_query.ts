@@ -18,6 +18,13 @@ export interface FilterQuery {
   /** " ORDER BY …" over the filter index `f` */
   orderBy: string;
   params: SqlValue[];
+  /** The values bound in `where`, in text order. */
+  whereParams: SqlValue[];
+  /**
+   * For an order without a price term: one number per row (its rank times
+   * `keySpan`, plus its id) whose ascending order is the query's.
+   */
+  sortKey: { sql: string; params: SqlValue[] } | undefined;
   /** The search text as the query used it: white space folded; "" when there is none. */
   searchingString: string;
 }
@@ -28,6 +35,20 @@ export const filterIndexName = 'products_filter';
 export const filterIndexSql =
   `CREATE INDEX IF NOT EXISTS ${filterIndexName} ON products ` +
   '(brand_id, category_id, sub_category_id, sub_sub_category_id, price, shade, name, search_text, date_time)';
+
+/**
+ * The index of the price alone: its rows stand in price order and, within a
+ * price, in id order, which is the order of a sort by price with no condition
+ * and no search, so that such a query walks it without sorting every id.
+ */
+export const priceIndexName = 'products_price';
+
+export const priceIndexSql = `CREATE INDEX IF NOT EXISTS ${priceIndexName} ON products (price)`;
+
+/** The index that answers the query best: the price index for a sort of the whole catalogue by price, else the filter index. */
+export function indexFor(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
+  return query.where === '' && query.orderBy.startsWith(' ORDER BY f.price ') ? priceIndexName : filterIndexName;
+}
 
 /** The record texts of the rows that meet the query, in its order. */
 export function catalogueSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
@@ -42,7 +63,20 @@ export function catalogueSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): str
  */
 export function catalogueIdsSql(query: Pick<FilterQuery, 'where' | 'orderBy'>): string {
   // an aggregate takes the rows of an ordered subquery in that order
-  return `SELECT json_group_array(id) AS ids FROM (SELECT f.id AS id FROM products AS f INDEXED BY ${filterIndexName}${query.where}${query.orderBy})`;
+  return `SELECT json_group_array(id) AS ids FROM (SELECT f.id AS id FROM products AS f INDEXED BY ${indexFor(query)}${query.where}${query.orderBy})`;
+}
+
+/** Ids below this fit beside a search rank in one number that a double holds exactly. */
+export const keySpan = 2 ** 40;
+
+/**
+ * The sort keys of the rows that meet the query, unordered, as one JSON array
+ * text (column `keys`), with the lowest and highest id (`low`, `high`): the
+ * index is walked once and no row is sorted; the page sorts the numbers.
+ * Binds the key's values, then the condition's.
+ */
+export function catalogueKeysSql(query: Pick<FilterQuery, 'where'> & { sortKey: { sql: string } }): string {
+  return `SELECT json_group_array(${query.sortKey.sql}) AS keys, min(f.id) AS low, max(f.id) AS high FROM products AS f INDEXED BY ${filterIndexName}${query.where}`;
 }
 
 /** The id and record text of the products whose ids are in the bound JSON array. */
@@ -95,6 +129,7 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
     params.push(minPrice, maxPrice);
   }
   let searchingString = '';
+  let rank: string | undefined;
   if (values.searchingString !== '') {
     searchingString = foldSearch(values.searchingString);
     const words = searchingString.split(' ');
@@ -102,7 +137,8 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
     params.push(searchingString, ...words.map((word) => `%${word}%`));
     // a name that matches T itself, starts or ends with it also contains it: most names of a long
     // result do not, and are ranked by that one test
-    order.push('CASE WHEN f.name LIKE ? THEN (CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 ELSE 3 END) ELSE 4 END');
+    rank = 'CASE WHEN f.name LIKE ? THEN (CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 ELSE 3 END) ELSE 4 END';
+    order.push(rank);
     orderParams.push(`%${searchingString}%`, searchingString, `${searchingString}%`, `%${searchingString}`);
   }
   const direction = sortDirection(values.selectedSortByQuery);
@@ -113,6 +149,8 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
     where: conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`,
     orderBy: ` ORDER BY ${order.join(', ')}`,
     params: [...params, ...orderParams],
+    whereParams: params,
+    sortKey: direction !== undefined ? undefined : { sql: rank === undefined ? 'f.id' : `(${rank}) * ${keySpan} + f.id`, params: orderParams },
     searchingString,
   };
 }

@@ -3,23 +3,38 @@
 
 import { runInAction } from 'mobx';
 import { pageRows, type RecordReader, type ResultList } from '../Controllers/result_list';
-import type { SqlDb } from '../platform/sql/sql_db';
+import type { SqlDb, SqlValue } from '../platform/sql/sql_db';
 import { ProductModel } from '../Repository/productModel';
-import { catalogueIdsSql, recordsSql, type FilterQuery } from './catalogue_query';
+import { catalogueIdsSql, catalogueKeysSql, keySpan, recordsSql, type FilterQuery } from './catalogue_query';
 import { decodeRows, storedRecord } from './stored_rows';
+
+/** The safe integers of a JSON array text; fails when it is none. */
+function integersOf(text: SqlValue | undefined): number[] {
+  const value: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
+  if (!Array.isArray(value)) throw new Error('The catalogue query gave no list of ids');
+  const numbers: number[] = [];
+  for (const n of value) {
+    // a row numbered beyond the safe integers stands for no product of the shop
+    if (typeof n === 'number' && Number.isSafeInteger(n)) numbers.push(n);
+  }
+  return numbers;
+}
+
+const withinKeySpan = (id: SqlValue | undefined) => id === null || (typeof id === 'number' && id >= 0 && id < keySpan);
 
 /** The ids of the matching rows in the query's order. */
 export async function matchingIds(db: SqlDb, query: FilterQuery): Promise<number[]> {
-  const rows = await db.all(catalogueIdsSql(query), query.params);
-  const text = rows[0]?.['ids'];
-  const value: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
-  if (!Array.isArray(value)) throw new Error('The catalogue query gave no list of ids');
-  const ids: number[] = [];
-  for (const id of value) {
-    // a row numbered beyond the safe integers stands for no product of the shop
-    if (typeof id === 'number' && Number.isSafeInteger(id)) ids.push(id);
+  if (query.sortKey !== undefined) {
+    // sorting the numbers here costs a few milliseconds where SQLite's sort of every row costs tens
+    const row = (await db.all(catalogueKeysSql({ where: query.where, sortKey: query.sortKey }), [...query.sortKey.params, ...query.whereParams]))[0];
+    // ids outside the key's span (none that a shop hands out) are ordered by SQLite instead
+    if (withinKeySpan(row?.['low']) && withinKeySpan(row?.['high'])) {
+      const keys = Float64Array.from(integersOf(row?.['keys'])).sort();
+      return Array.from(keys, (key) => key % keySpan);
+    }
   }
-  return ids;
+  const rows = await db.all(catalogueIdsSql(query), query.params);
+  return integersOf(rows[0]?.['ids']);
 }
 
 /** The stored products of these ids that decode, by id. */

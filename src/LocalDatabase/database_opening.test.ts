@@ -115,6 +115,7 @@ describe('opening a file that is not quite the app\'s', () => {
     ['version 0 over the app\'s tables', async (db) => (await appSchema(db), await db.exec('PRAGMA user_version = 0'))],
     ['a table dropped', async (db) => (await appSchema(db), await db.exec('DROP TABLE products'))],
     ['the filter index missing, as an earlier version of the app left it', async (db) => (await appSchema(db), await db.exec('DROP INDEX products_filter'))],
+    ['the price index missing, as an earlier version of the app left it', async (db) => (await appSchema(db), await db.exec('DROP INDEX IF EXISTS products_price'))],
     ['a later version of the app, with columns of its own in the bag and the catalogue', async (db) => {
       await appSchema(db);
       await db.exec('ALTER TABLE bag ADD COLUMN note TEXT; ALTER TABLE products ADD COLUMN popularity REAL; PRAGMA user_version = 7');
@@ -132,7 +133,10 @@ describe('opening a file that is not quite the app\'s', () => {
     expect(await tableNames(opened)).toEqual(allTables);
     expect(await getUserVersion(opened)).toBe(1);
     expect(await opened.all('SELECT id, quantity FROM bag')).toEqual([{ id: 7, quantity: 2 }]);
-    expect(await opened.all("SELECT tbl_name FROM sqlite_master WHERE name = 'products_filter'")).toEqual([{ tbl_name: 'products' }]);
+    expect(await opened.all("SELECT name, tbl_name FROM sqlite_master WHERE name IN ('products_filter', 'products_price') ORDER BY name")).toEqual([
+      { name: 'products_filter', tbl_name: 'products' },
+      { name: 'products_price', tbl_name: 'products' },
+    ]);
     expect(messages.getSnapshot().notice).toBeNull();
   });
 

@@ -10,7 +10,7 @@
 import { overlays } from '../platform/overlays/overlays';
 import { getUserVersion, isDamagedFileError, setUserVersionStmt } from '../platform/sql/sql_db';
 import type { OpenedDatabase, SqlDb } from '../platform/sql/sql_db';
-import { filterIndexSql } from './catalogue_query';
+import { filterIndexSql, priceIndexSql } from './catalogue_query';
 import { appSchema, columnNames, columnSql, createTableSql, type Schema, type SchemaChange } from './schema';
 
 /** How the database is opened; the app opens the file, tests SQLite in memory. `memory` asks for no file at all. */
@@ -100,10 +100,11 @@ export async function upgradeToSchema(db: SqlDb, schema: Schema = appSchema): Pr
   }
 }
 
-/** Our schema, then the filter index; an index already there costs nothing, a missing one is built once. */
+/** Our schema, then the catalogue's indexes; an index already there costs nothing, a missing one is built once. */
 async function makeComplete(db: SqlDb, schema: Schema): Promise<boolean> {
   if (!(await upgradeToSchema(db, schema))) return false;
   await db.exec(filterIndexSql);
+  await db.exec(priceIndexSql);
   return true;
 }
 

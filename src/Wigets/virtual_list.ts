@@ -148,6 +148,11 @@ export function useVirtualList<E extends HTMLElement>({
       return lastMeasured.size ?? itemSize;
     },
     enabled: virtual,
+    // rows that come into view during a stroke are drawn in a task of their
+    // own rather than inside the scroll event: the frame that takes the
+    // scroll stays short, and the rows drawn beyond each end are already
+    // there to be seen meanwhile
+    useFlushSync: false,
   });
 
   // a page covered by another keeps its layout and its scroll offset; when it
