@@ -21,7 +21,7 @@ import { productColumns, productRow, productStamp, withIds, type ProductStamp } 
 const stagingTable = 'temp.products_staging';
 // no column types: each value keeps its kind until `products` applies its own on the swap
 const createStagingSql = `CREATE TEMP TABLE IF NOT EXISTS products_staging (id INTEGER PRIMARY KEY, ${productColumns.replace(/^id, /, '')})`;
-const insertStagingSql = `INSERT INTO ${stagingTable} (${productColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const insertStagingSql = `INSERT INTO ${stagingTable} (${productColumns}) VALUES (${productColumns.split(', ').map(() => '?').join(', ')})`;
 
 /** Rows per staging transaction at most; a chunk is also closed once building it has taken `sliceMs`. */
 export const chunkRows = 250;

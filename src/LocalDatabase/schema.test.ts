@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../platform/sql/node';
 import { getUserVersion, type SqlDb } from '../platform/sql/sql_db';
 import { upgradeToSchema } from './database_opening';
-import { appSchema, schemaOf, type Schema, type TableSpec, type UpgradeStep } from './schema';
+import { appSchema, schemaOf, type Schema, type TableShape, type UpgradeStep } from './schema';
 
 /** Today's tables with these columns added at the end (a later version's schema). */
-function withColumns(added: Readonly<Record<string, readonly string[]>>): Readonly<Record<string, TableSpec>> {
-  const tables: Record<string, TableSpec> = {};
+function withColumns(added: Readonly<Record<string, readonly string[]>>): Readonly<Record<string, TableShape>> {
+  const tables: Record<string, TableShape> = {};
   for (const [name, table] of Object.entries(appSchema.tables)) {
     const more = (added[name] ?? []).map((column) => ({ name: column, type: 'TEXT', gap: ' ' }));
     tables[name] = { ...table, columns: [...table.columns, ...more] };

@@ -18,7 +18,7 @@ export interface ColumnSpec {
   readonly gap?: string;
 }
 
-export interface TableSpec {
+export interface TableShape {
   /** `cache`: filled by downloads, may be rebuilt; `user`: the shopper's own, its rows always kept. */
   readonly kind: 'cache' | 'user';
   readonly columns: readonly ColumnSpec[];
@@ -26,7 +26,7 @@ export interface TableSpec {
 
 // The gaps and the blank in `name TEXT ` keep the create statements letter for
 // letter as the first version of the app wrote them, which every file holds.
-const tableSpecs = {
+const tableShapes = {
   brand: {
     kind: 'cache',
     columns: [
@@ -84,10 +84,10 @@ const tableSpecs = {
     kind: 'cache',
     columns: [{ name: 'data', type: 'TEXT PRIMARY KEY' }],
   },
-} as const satisfies Record<string, TableSpec>;
+} as const satisfies Record<string, TableShape>;
 
-export type AppTable = keyof typeof tableSpecs;
-export type ColumnOf<T extends AppTable> = (typeof tableSpecs)[T]['columns'][number]['name'];
+export type AppTable = keyof typeof tableShapes;
+export type ColumnOf<T extends AppTable> = (typeof tableShapes)[T]['columns'][number]['name'];
 
 /** One change of an upgrade step; the columns named are today's (`tables`). */
 export type SchemaChange =
@@ -108,7 +108,7 @@ export interface Schema {
   /** The user_version of a file of this schema: 1, or that of the last step. */
   readonly version: number;
   /** In the order they are created. */
-  readonly tables: Readonly<Record<string, TableSpec>>;
+  readonly tables: Readonly<Record<string, TableShape>>;
   readonly steps: readonly UpgradeStep[];
 }
 
@@ -120,7 +120,7 @@ export interface Schema {
  * earlier app took back: the ALTER TABLE of a column already there is skipped
  * and a rebuild or copy may meet today's form.
  */
-export function schemaOf(tables: Readonly<Record<string, TableSpec>>, steps: readonly UpgradeStep[]): Schema {
+export function schemaOf(tables: Readonly<Record<string, TableShape>>, steps: readonly UpgradeStep[]): Schema {
   steps.forEach((step, i) => {
     if (step.version !== i + 2) throw new Error(`Upgrade step ${i + 1} must bring the file to version ${i + 2}`);
     for (const change of step.changes) {
@@ -137,9 +137,9 @@ export function schemaOf(tables: Readonly<Record<string, TableSpec>>, steps: rea
 }
 
 /** Today's schema. A change of it is a new step at the end of the list, with the tables above changed to match. */
-export const appSchema: Schema = schemaOf(tableSpecs, []);
+export const appSchema: Schema = schemaOf(tableShapes, []);
 
-function tableOf(schema: Schema, name: string): TableSpec {
+function tableOf(schema: Schema, name: string): TableShape {
   const table = schema.tables[name];
   if (table === undefined) throw new Error(`No table ${name}`);
   return table;
@@ -153,9 +153,9 @@ export function createTableSql(schema: Schema, name: string, options: { as?: str
 
 /** The declaration of one column, for ALTER TABLE. */
 export function columnSql(schema: Schema, name: string, column: string): string {
-  const spec = tableOf(schema, name).columns.find((c) => c.name === column);
-  if (spec === undefined) throw new Error(`No column ${column} in ${name}`);
-  return `${spec.name} ${spec.type.trim()}`;
+  const found = tableOf(schema, name).columns.find((c) => c.name === column);
+  if (found === undefined) throw new Error(`No column ${column} in ${name}`);
+  return `${found.name} ${found.type.trim()}`;
 }
 
 export function columnNames(schema: Schema, name: string): string[] {

@@ -27,7 +27,7 @@ export interface WebViewEvents {
   onClosed: () => void;
 }
 
-/** Whether pages open in the in-app browser (phones) rather than in a frame (browsers). */
+/** Whether pages open in the in-app browser (phones) rather than in a tab of their own (browsers). */
 export function opensInAppBrowser(): boolean {
   return Capacitor.isNativePlatform();
 }
