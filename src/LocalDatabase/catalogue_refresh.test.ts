@@ -73,6 +73,17 @@ describe('catalogue refresh', () => {
     expect(jsonEncode(await helper.getProductById(1))).toBe(jsonEncode(product(1, 1, { name: 'Second' })));
   });
 
+  it('drops stored rows whose ids no JavaScript number holds exactly, and rewrites one without a price', async () => {
+    await helper.insertProduct([product(1), product(2)]);
+    // an id past 2^53 that a number would round onto its neighbour
+    await db.run("INSERT INTO products (id, data) VALUES (9007199254740993, '{}'), (-9007199254740993, '{}')");
+    await db.run('UPDATE products SET price = NULL WHERE id = 2');
+    await db.run('DELETE FROM written');
+    await helper.insertProduct([product(1), product(2)]);
+    expect(await written()).toEqual([2]);
+    expect(await storedIds()).toEqual([1, 2]);
+  });
+
   it('lets reads in between its steps, and every read sees the whole old or the whole new catalogue', async () => {
     const size = chunkRows * 3;
     await helper.insertProduct(range(1, size).map((id) => product(id, 1)));

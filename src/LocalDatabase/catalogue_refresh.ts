@@ -32,15 +32,25 @@ function sameStamp(stored: ProductStamp | undefined, stamp: ProductStamp): boole
 
 type RowId = number | bigint;
 
+// One JSON text, since a row object per product costs the worker and the page
+// far more than SQLite's own walk of the index; an id past what a JavaScript
+// number holds exactly comes as its text.
+const storedStampsSql =
+  'SELECT json_group_array(json_array(CASE WHEN id BETWEEN -9007199254740991 AND 9007199254740991 THEN id ELSE CAST(id AS TEXT) END, date_time, price)) AS stamps ' +
+  `FROM products INDEXED BY ${filterIndexName}`;
+
 async function storedStamps(db: SqlDb): Promise<Map<RowId, ProductStamp>> {
-  const rows = await db.all(`SELECT id, date_time, price FROM products INDEXED BY ${filterIndexName}`);
+  const rows = await db.all(storedStampsSql);
+  const text = rows[0]?.['stamps'];
+  const list: unknown = typeof text === 'string' ? JSON.parse(text) : [];
   const stamps = new Map<RowId, ProductStamp>();
-  for (const row of rows) {
-    const id = row['id'];
-    const dateTime = row['date_time'];
-    const price = row['price'];
-    if (typeof id !== 'number' && typeof id !== 'bigint') continue;
-    stamps.set(id, { dateTime: typeof dateTime === 'string' ? dateTime : null, price: typeof price === 'number' ? price : Number.NaN });
+  if (!Array.isArray(list)) return stamps;
+  for (const item of list) {
+    if (!Array.isArray(item)) continue;
+    const [id, dateTime, price]: unknown[] = item;
+    const rowId = typeof id === 'number' ? id : typeof id === 'string' && /^-?\d+$/.test(id) ? BigInt(id) : undefined;
+    if (rowId === undefined) continue;
+    stamps.set(rowId, { dateTime: typeof dateTime === 'string' ? dateTime : null, price: typeof price === 'number' ? price : Number.NaN });
   }
   return stamps;
 }

@@ -9,6 +9,7 @@
 // shopper kept is ever deleted by a start.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite, openMemoryEngine, wrapOo1 } from './engine';
+import { fireAndForget } from '../async';
 import { createHost, type OpenedEngine, type WorkerResponse } from './protocol';
 
 // the page's DOM types leave out what only workers have
@@ -79,7 +80,17 @@ async function openInWorker(name: string, memory: boolean): Promise<OpenedEngine
 }
 
 const send = (response: WorkerResponse) => globalThis.postMessage(response);
-// a bench build times the worker's requests; others leave the module out
-const bench = import.meta.env.VITE_SHOP_BENCH === '1' ? (await import('./worker_timings')).timeWorker(openInWorker, send) : undefined;
-const handle = createHost(bench?.open ?? openInWorker, bench?.reply ?? send);
-globalThis.addEventListener('message', (event: MessageEvent<unknown>) => handle(event.data));
+
+async function startHost(): Promise<(data: unknown) => void> {
+  // a bench build times the worker's requests; others leave the module out
+  const bench = import.meta.env.VITE_SHOP_BENCH === '1' ? (await import('./worker_timings')).timeWorker(openInWorker, send) : undefined;
+  return createHost(bench?.open ?? openInWorker, bench?.reply ?? send);
+}
+
+// The listener is in place before anything is awaited: a message that comes
+// while a module worker still waits at its top level finds no listener and
+// is lost, and the page would wait for its answer for ever. Requests are
+// handed on in the order they came.
+// a host that could not start still answers, each request with a failure
+const host = startHost().catch(() => createHost(() => Promise.reject(new Error('The database could not start')), send));
+globalThis.addEventListener('message', (event: MessageEvent<unknown>) => fireAndForget(host.then((handle) => handle(event.data))));
