@@ -45,9 +45,11 @@ async function storedStamps(db: SqlDb): Promise<Map<RowId, ProductStamp>> {
   const list: unknown = typeof text === 'string' ? JSON.parse(text) : [];
   const stamps = new Map<RowId, ProductStamp>();
   if (!Array.isArray(list)) return stamps;
-  for (const item of list) {
+  const items: readonly unknown[] = list;
+  for (const item of items) {
     if (!Array.isArray(item)) continue;
-    const [id, dateTime, price]: unknown[] = item;
+    const cells: readonly unknown[] = item;
+    const [id, dateTime, price] = cells;
     const rowId = typeof id === 'number' ? id : typeof id === 'string' && /^-?\d+$/.test(id) ? BigInt(id) : undefined;
     if (rowId === undefined) continue;
     stamps.set(rowId, { dateTime: typeof dateTime === 'string' ? dateTime : null, price: typeof price === 'number' ? price : Number.NaN });
