@@ -66,12 +66,16 @@ async function stroke(page: Page, from: { x: number; y: number }, by: { x?: numb
 }
 
 /** The growth animations of the first result card: [delay, duration] of each. */
+/** The first result card's transform now, and the transition it eases by. */
 function firstCardGrowth(page: Page) {
   return page
     .getByRole('list', { name: 'Products' })
     .getByRole('button')
     .first()
-    .evaluate((card) => card.getAnimations().map((a) => [a.effect?.getTiming().delay, a.effect?.getTiming().duration]));
+    .evaluate((card) => {
+      const style = getComputedStyle(card);
+      return { transform: style.transform, transition: `${style.transitionProperty} ${style.transitionDuration} ${style.transitionTimingFunction}` };
+    });
 }
 
 const domSize = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
@@ -139,8 +143,12 @@ describe('long lists', () => {
       await page.getByPlaceholder('Search products...', { exact: true }).pressSequentially('batch');
       await page.getByText(`${productCount} Result found`).waitFor({ timeout: 30_000 });
       await page.getByText('Batch 0001', { exact: false }).first().waitFor();
-      // a card grows once, by the browser's own animation
-      assert.deepEqual(await firstCardGrowth(page), [[1000, 250]]);
+      // a card is drawn a little smaller, then grows once, by the browser's own transition
+      assert.deepEqual(await firstCardGrowth(page), { transform: 'matrix(0.9, 0, 0, 0.9, 0, 0)', transition: 'transform 0.25s ease-in' });
+      await page.waitForFunction(() => {
+        const card = document.querySelector('[aria-label="Products"] button');
+        return card !== null && getComputedStyle(card).transform === 'none';
+      }, undefined, { timeout: 5000 });
       assert.ok((await domSize(page)) <= domBudget, `DOM elements at the top: ${await domSize(page)}`);
 
       // to the end by touch, the page staying small on the way
@@ -174,8 +182,7 @@ describe('long lists', () => {
       // cards drawn again on the way back up are shown at full size at once
       await page.getByRole('list', { name: 'Products' }).evaluate((list) => list.closest('main')?.scrollTo(0, 0));
       await page.getByText('Batch 0001', { exact: false }).first().waitFor();
-      assert.deepEqual(await firstCardGrowth(page), []);
-      assert.equal(await page.getByRole('list', { name: 'Products' }).getByRole('button').first().evaluate((card) => getComputedStyle(card).transform), 'none');
+      assert.equal((await firstCardGrowth(page)).transform, 'none');
       assert.deepEqual(
         s.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
         [],

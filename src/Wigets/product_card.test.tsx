@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { isValidElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetXController } from '../Controllers/getx_controller';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { FadeRoute, pageStack } from '../platform/navigator/pageStack';
@@ -55,14 +55,47 @@ function shadeTag(): HTMLElement | null {
 }
 
 describe('ProductCard growth', () => {
-  const growth = () => ({ from: tile().style.getPropertyValue('--grow-from'), delay: tile().style.animationDelay });
+  const growth = () => ({ from: tile().style.getPropertyValue('--grow-from'), grown: tile().hasAttribute('data-grown') });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it.each([
-    [0.9, { from: '0.9', delay: `${growDelayMs}ms` }],
-    [1, { from: '', delay: '' }],
-  ])('starting at %s, it is drawn at that size and eases to full size a second after it first shows', (scale, expected) => {
+    [0.9, { from: '0.9', grown: false }, { from: '0.9', grown: true }],
+    [1, { from: '', grown: false }, { from: '', grown: false }],
+  ])('starting at %s, it is drawn at that size and eases to full size a second after it first shows', (scale, first, later) => {
     render(<ProductCard scale={scale} isSmall={scale === 1} product={new ProductModel({ ...lipstick })} />);
-    expect(growth()).toEqual(expected);
+    expect(growth()).toEqual(first);
+    act(() => {
+      vi.advanceTimersByTime(growDelayMs - 20);
+    });
+    expect(growth()).toEqual(first);
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(growth()).toEqual(later);
+  });
+
+  it('tiles that show one after another grow one after another, each a second after it showed', () => {
+    render(<ProductCard scale={0.9} isSmall={false} product={new ProductModel({ ...lipstick, id: 1, name: 'First' })} />);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    render(<ProductCard scale={0.9} isSmall={false} product={new ProductModel({ ...lipstick, id: 2, name: 'Second' })} />);
+    const grown = () => screen.getAllByRole('button').map((button) => button.hasAttribute('data-grown'));
+    act(() => {
+      vi.advanceTimersByTime(growDelayMs - 400);
+    });
+    expect(grown()).toEqual([true, false]);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(grown()).toEqual([true, true]);
   });
 
   it('a tile of a product already shown, drawn again (scrolled back into view), is at full size at once; a new record grows', () => {
@@ -70,8 +103,12 @@ describe('ProductCard growth', () => {
     const { unmount } = render(<ProductCard scale={0.9} isSmall={false} product={shown} />);
     expect(growth().from).toBe('0.9');
     unmount();
+    // a tile gone before its time is left alone
+    act(() => {
+      vi.advanceTimersByTime(growDelayMs);
+    });
     const again = render(<ProductCard scale={0.9} isSmall={false} product={shown} />);
-    expect(growth()).toEqual({ from: '', delay: '' });
+    expect(growth()).toEqual({ from: '', grown: false });
     again.unmount();
     render(<ProductCard scale={0.9} isSmall={false} product={new ProductModel({ ...lipstick })} />);
     expect(growth().from).toBe('0.9');
@@ -155,6 +192,11 @@ describe('ProductCard picture', () => {
     expect(container.querySelectorAll('img')).toHaveLength(2);
     fireEvent.error(picture()!);
     expect(screen.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
+
+    // a picture that has loaded once is drawn at once by the next tile that shows it
+    rerender(<ProductCard scale={1} isSmall product={new ProductModel({ ...lipstick, id: 8 })} />);
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(picture()).toHaveAttribute('src', lipstick.imageUrl);
   });
 });
 

@@ -9,8 +9,16 @@
 // that moves the list more than a screenful between two drawings is a fling:
 // only the items on screen are drawn then, and the list says so, so that it
 // may draw cheap stand-ins until the stroke slows down or ends.
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type PartialKeys,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
 import { usePageShownAgain } from '../platform/navigator/hooks';
 
 export interface VirtualListOptions {
@@ -83,6 +91,54 @@ function allItems(count: number, size: number, gap: number): VirtualItem[] {
   });
 }
 
+// The virtualiser and what the list drew last are kept across drawings
+// outside React's state on purpose: they change at every scroll event, and
+// only some of those changes are worth a drawing. (The library's own hook
+// gave the linter no look inside; this one is ours.)
+/* eslint-disable react-hooks/immutability, react-hooks/set-state-in-effect */
+
+type ListOptions = PartialKeys<VirtualizerOptions<HTMLElement, Element>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'>;
+
+/** What a drawing of the list shows: it is drawn again only when this changes. */
+function drawnShape(virtualizer: Virtualizer<HTMLElement, Element>, flinging: boolean): string {
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  // a fling draws only what is on screen, which moves with every step of it
+  const offset = flinging ? String(virtualizer.scrollOffset) : '';
+  return `${first?.index}:${first?.start}:${last?.index}:${last?.end}:${virtualizer.getTotalSize()}:${virtualizer.isScrolling}:${offset}`;
+}
+
+/**
+ * The virtualiser of the list's scroll box, which draws the list again only
+ * when what it shows changes: a step of a stroke that leaves the same items
+ * in place draws nothing, while the virtualiser of the library draws the list
+ * at every scroll event, a frame's work in each frame of a fling.
+ */
+function useQuietVirtualizer(options: ListOptions, flinging: () => boolean): Virtualizer<HTMLElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown] = useState(() => ({ shape: '' }));
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    // rows that come into view during a stroke are drawn in a task of their
+    // own rather than inside the scroll event: the frame that takes the
+    // scroll stays short, and the rows drawn beyond each end are already
+    // there to be seen meanwhile
+    onChange: (instance) => {
+      if (drawnShape(instance, flinging()) !== shown.shape) redraw();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  shown.shape = drawnShape(virtualizer, flinging());
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
+}
+
 export function useVirtualList<E extends HTMLElement>({
   count,
   itemSize,
@@ -117,10 +173,10 @@ export function useVirtualList<E extends HTMLElement>({
   }, [list, horizontal, virtual]);
 
   const [lastMeasured] = useState<{ size?: number }>(() => ({}));
+  // what was drawn last time, kept across drawings without causing one
+  const [lastDrawn] = useState(() => ({ first: -1, last: -1, offset: 0, flinging: false }));
 
-  // the app is not built by the React compiler, and this hook reads the virtualiser afresh at every draw
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useQuietVirtualizer({
     count,
     getScrollElement: () => box,
     // once an item is measured, the others are guessed at its size: items of
@@ -148,19 +204,11 @@ export function useVirtualList<E extends HTMLElement>({
       return lastMeasured.size ?? itemSize;
     },
     enabled: virtual,
-    // rows that come into view during a stroke are drawn in a task of their
-    // own rather than inside the scroll event: the frame that takes the
-    // scroll stays short, and the rows drawn beyond each end are already
-    // there to be seen meanwhile
-    useFlushSync: false,
-  });
+  }, () => lastDrawn.flinging);
 
   // a page covered by another keeps its layout and its scroll offset; when it
   // comes back, sizes that changed meanwhile (a turned phone) are read again
   usePageShownAgain(() => virtualizer.measure({ keepMeasured: true }));
-
-  // what was drawn last time, kept across drawings without causing one
-  const [lastDrawn] = useState(() => ({ first: -1, last: -1, offset: 0, flinging: false }));
 
   if (!virtual) return { listRef, items: allItems(count, itemSize, gap), spacerStyle: {}, measureRef: undefined, flinging: false };
   const withOverscan = virtualizer.getVirtualItems();
@@ -185,3 +233,4 @@ export function useVirtualList<E extends HTMLElement>({
     : { paddingTop: before, paddingBottom: after, overflowAnchor: 'none' };
   return { listRef, items, spacerStyle, measureRef: measured ? virtualizer.measureElement : undefined, flinging };
 }
+/* eslint-enable react-hooks/immutability, react-hooks/set-state-in-effect */
