@@ -57,8 +57,13 @@ async function storedStamps(db: SqlDb): Promise<Map<RowId, ProductStamp>> {
   return stamps;
 }
 
-/** Changed and removed rows that one swap transaction brings in at most; more make a swap of several. */
-export const swapRows = 250;
+/**
+ * Changed and removed rows that one swap transaction brings in at most; more
+ * make a swap of several. Each row also goes into the catalogue's indexes,
+ * and a step of twice as many held the database for up to 100 ms in a big
+ * shop's file, every read waiting behind it.
+ */
+export const swapRows = 125;
 
 // there while a swap of several transactions is under way: a catalogue found with it is not whole
 const swapMarker = 'products_swap_under_way';
