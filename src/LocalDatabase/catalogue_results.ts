@@ -2,7 +2,7 @@
 // and the records of the rows a page draws, decoded in slices.
 
 import { runInAction } from 'mobx';
-import { pageRows, type RecordReader, type ResultList } from '../Controllers/result_list';
+import { pageRows, type RecordReader, type ResultList, type RowOrder } from '../Controllers/result_list';
 import type { SqlDb, SqlValue } from '../platform/sql/sql_db';
 import { ProductModel } from '../Repository/productModel';
 import { catalogueIdsSql, catalogueKeysSql, keySpan, recordsSql, type FilterQuery } from './catalogue_query';
@@ -22,19 +22,76 @@ function integersOf(text: SqlValue | undefined): number[] {
 
 const withinKeySpan = (id: SqlValue | undefined) => id === null || (typeof id === 'number' && id >= 0 && id < keySpan);
 
+/** The id in a sort key: the key less its rank's multiple of `keySpan`. */
+const idOfKey = (key: number) => ((key % keySpan) + keySpan) % keySpan;
+
+/**
+ * The order of these sort keys: the first page's at once, found without
+ * sorting the others, whose order is worked out (once) when first asked for.
+ */
+export function orderOfKeys(keys: Float64Array): RowOrder {
+  moveLowestFirst(keys, pageRows);
+  const first = Array.from(keys.subarray(0, pageRows), idOfKey);
+  let all: number[] | undefined;
+  return {
+    length: keys.length,
+    first,
+    all: () => (all ??= Array.from(keys.length > pageRows ? keys.sort() : keys, idOfKey)),
+  };
+}
+
+/** Puts the `count` lowest of `keys` first, in ascending order; the others follow in no order. */
+export function moveLowestFirst(keys: Float64Array, count: number): void {
+  const last = keys.length - 1;
+  const target = count - 1;
+  if (target >= last) {
+    keys.sort();
+    return;
+  }
+  const at = (i: number) => keys[i] ?? NaN;
+  // quickselect: the lowest `count` end up in the first `count` places, unordered
+  for (let low = 0, high = last; low < high; ) {
+    const pivot = at((low + high) >>> 1);
+    let i = low;
+    let j = high;
+    while (i <= j) {
+      while (at(i) < pivot) i++;
+      while (at(j) > pivot) j--;
+      if (i <= j) {
+        const swap = at(i);
+        keys[i++] = at(j);
+        keys[j--] = swap;
+      }
+    }
+    if (target <= j) high = j;
+    else if (target >= i) low = i;
+    else break;
+  }
+  keys.subarray(0, count).sort();
+}
+
+/** The matching rows' sort keys, unordered; undefined for a query whose order they do not give. */
+async function sortKeys(db: SqlDb, query: FilterQuery): Promise<Float64Array | undefined> {
+  if (query.sortKey === undefined) return undefined;
+  // sorting the numbers here costs a few milliseconds where SQLite's sort of every row costs tens
+  const row = (await db.all(catalogueKeysSql({ where: query.where, sortKey: query.sortKey }), [...query.sortKey.params, ...query.whereParams]))[0];
+  // ids outside the key's span (none that a shop hands out) are ordered by SQLite instead
+  if (!withinKeySpan(row?.['low']) || !withinKeySpan(row?.['high'])) return undefined;
+  return Float64Array.from(integersOf(row?.['keys']));
+}
+
+/** The matching rows in the query's order. */
+export async function matchingOrder(db: SqlDb, query: FilterQuery): Promise<RowOrder> {
+  const keys = await sortKeys(db, query);
+  if (keys !== undefined) return orderOfKeys(keys);
+  const rows = await db.all(catalogueIdsSql(query), query.params);
+  const ids = integersOf(rows[0]?.['ids']);
+  return { length: ids.length, first: ids.slice(0, pageRows), all: () => ids };
+}
+
 /** The ids of the matching rows in the query's order. */
 export async function matchingIds(db: SqlDb, query: FilterQuery): Promise<number[]> {
-  if (query.sortKey !== undefined) {
-    // sorting the numbers here costs a few milliseconds where SQLite's sort of every row costs tens
-    const row = (await db.all(catalogueKeysSql({ where: query.where, sortKey: query.sortKey }), [...query.sortKey.params, ...query.whereParams]))[0];
-    // ids outside the key's span (none that a shop hands out) are ordered by SQLite instead
-    if (withinKeySpan(row?.['low']) && withinKeySpan(row?.['high'])) {
-      const keys = Float64Array.from(integersOf(row?.['keys'])).sort();
-      return Array.from(keys, (key) => key % keySpan);
-    }
-  }
-  const rows = await db.all(catalogueIdsSql(query), query.params);
-  return integersOf(rows[0]?.['ids']);
+  return [...(await matchingOrder(db, query)).all()];
 }
 
 /** The stored products of these ids that decode, by id. */
@@ -89,11 +146,11 @@ export class CatalogueRuns {
         const db = await database();
         // the catalogue as it is read, which may be newer than when the run started (a first fill)
         run.catalogue = this.catalogue;
-        const ids = await matchingIds(db, query);
+        const order = await matchingOrder(db, query);
         const read = async (some: readonly number[]) => productRecords(await database(), some);
-        const first = await read(ids.slice(0, pageRows));
+        const first = await read(order.first);
         await previous.catch(() => {});
-        runInAction(() => list.show(ids, first, read));
+        runInAction(() => list.show(order, first, read));
         run.read = read;
       } catch (error) {
         run.failed = true;
