@@ -8,16 +8,28 @@ import { ProductModel } from '../Repository/productModel';
 import { catalogueIdsSql, catalogueKeysSql, keySpan, recordsSql, type FilterQuery } from './catalogue_query';
 import { decodeRows, storedRecord } from './stored_rows';
 
-/** The safe integers of a JSON array text; fails when it is none. */
-function integersOf(text: SqlValue | undefined): number[] {
+/** The items of a JSON array text; fails when it is none. */
+function listOf(text: SqlValue | undefined): unknown[] {
   const value: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
   if (!Array.isArray(value)) throw new Error('The catalogue query gave no list of ids');
+  return value;
+}
+
+/** The safe integers of a list, in order. */
+function safeIntegers(list: readonly unknown[]): number[] {
   const numbers: number[] = [];
-  for (const n of value) {
+  for (const n of list) {
     // a row numbered beyond the safe integers stands for no product of the shop
     if (typeof n === 'number' && Number.isSafeInteger(n)) numbers.push(n);
   }
   return numbers;
+}
+
+/** The safe integers of a JSON array text, as the numbers of a typed array. */
+function keysOf(text: SqlValue | undefined): Float64Array {
+  const list = listOf(text);
+  // one check of the whole list costs a fraction of one number at a time
+  return Float64Array.from(list.every(Number.isSafeInteger) ? list : safeIntegers(list));
 }
 
 const withinKeySpan = (id: SqlValue | undefined) => id === null || (typeof id === 'number' && id >= 0 && id < keySpan);
@@ -30,44 +42,37 @@ const idOfKey = (key: number) => ((key % keySpan) + keySpan) % keySpan;
  * sorting the others, whose order is worked out (once) when first asked for.
  */
 export function orderOfKeys(keys: Float64Array): RowOrder {
-  moveLowestFirst(keys, pageRows);
-  const first = Array.from(keys.subarray(0, pageRows), idOfKey);
+  const first = Array.from(lowest(keys, pageRows), idOfKey);
   let all: number[] | undefined;
   return {
     length: keys.length,
     first,
-    all: () => (all ??= Array.from(keys.length > pageRows ? keys.sort() : keys, idOfKey)),
+    all: () => (all ??= Array.from(keys.sort(), idOfKey)),
   };
 }
 
-/** Puts the `count` lowest of `keys` first, in ascending order; the others follow in no order. */
-export function moveLowestFirst(keys: Float64Array, count: number): void {
-  const last = keys.length - 1;
-  const target = count - 1;
-  if (target >= last) {
-    keys.sort();
-    return;
+/** Keys looked at to guess where the lowest ones end. */
+const sampleSize = 1024;
+
+/**
+ * The `count` lowest of `keys` in ascending order, `keys` left as they are.
+ * A sorted sample gives a bound with some twice as many below it as needed;
+ * only those are sorted, unless the sample missed and fewer came below it.
+ */
+export function lowest(keys: Float64Array, count: number): Float64Array {
+  if (keys.length <= Math.max(count, sampleSize)) return keys.slice().sort().subarray(0, count);
+  const step = Math.floor(keys.length / sampleSize);
+  const sample = new Float64Array(Math.ceil(keys.length / step));
+  for (let i = 0, j = 0; i < keys.length; i += step, j++) sample[j] = keys[i] ?? NaN;
+  sample.sort();
+  const bound = sample[Math.min(sample.length - 1, Math.ceil((2 * count * sample.length) / keys.length) + 8)] ?? Infinity;
+  const below: number[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] ?? NaN;
+    if (key <= bound) below.push(key);
   }
-  const at = (i: number) => keys[i] ?? NaN;
-  // quickselect: the lowest `count` end up in the first `count` places, unordered
-  for (let low = 0, high = last; low < high; ) {
-    const pivot = at((low + high) >>> 1);
-    let i = low;
-    let j = high;
-    while (i <= j) {
-      while (at(i) < pivot) i++;
-      while (at(j) > pivot) j--;
-      if (i <= j) {
-        const swap = at(i);
-        keys[i++] = at(j);
-        keys[j--] = swap;
-      }
-    }
-    if (target <= j) high = j;
-    else if (target >= i) low = i;
-    else break;
-  }
-  keys.subarray(0, count).sort();
+  const candidates = below.length >= count ? Float64Array.from(below) : keys.slice();
+  return candidates.sort().subarray(0, count);
 }
 
 /** The matching rows' sort keys, unordered; undefined for a query whose order they do not give. */
@@ -77,7 +82,7 @@ async function sortKeys(db: SqlDb, query: FilterQuery): Promise<Float64Array | u
   const row = (await db.all(catalogueKeysSql({ where: query.where, sortKey: query.sortKey }), [...query.sortKey.params, ...query.whereParams]))[0];
   // ids outside the key's span (none that a shop hands out) are ordered by SQLite instead
   if (!withinKeySpan(row?.['low']) || !withinKeySpan(row?.['high'])) return undefined;
-  return Float64Array.from(integersOf(row?.['keys']));
+  return keysOf(row?.['keys']);
 }
 
 /** The matching rows in the query's order. */
@@ -85,7 +90,7 @@ export async function matchingOrder(db: SqlDb, query: FilterQuery): Promise<RowO
   const keys = await sortKeys(db, query);
   if (keys !== undefined) return orderOfKeys(keys);
   const rows = await db.all(catalogueIdsSql(query), query.params);
-  const ids = integersOf(rows[0]?.['ids']);
+  const ids = safeIntegers(listOf(rows[0]?.['ids']));
   return { length: ids.length, first: ids.slice(0, pageRows), all: () => ids };
 }
 
