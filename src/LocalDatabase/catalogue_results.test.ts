@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
 import { GetXController } from '../Controllers/getx_controller';
 import { pageRows } from '../Controllers/result_list';
 import { put } from '../platform/registry';
 import { openMemoryDatabase, type SqlDb } from '../platform/sql/node';
 import { ProductModel } from '../Repository/productModel';
-import { filterValues } from '../Utilits/comon_function/shared_values';
+import { filterValues, getXController, resetSharedValues } from '../Utilits/comon_function/shared_values';
 import { getQueary, keySpan } from './catalogue_query';
 import { DatabaseHelper } from './create_database';
 import { lowest, orderOfKeys } from './catalogue_results';
@@ -43,7 +44,7 @@ describe('the lowest keys of a long result', () => {
   });
 });
 
-describe('the search condition', () => {
+describe('the catalogue query over stored products', () => {
   let db: SqlDb;
   beforeAll(async () => {
     put(new GetXController());
@@ -68,4 +69,23 @@ describe('the search condition', () => {
       expect(found).toEqual(expected);
     },
   );
+
+  it('goes out within the call that asks for it once the products are readable, before any drawing it brings', async () => {
+    const all = db.all.bind(db);
+    const sent: string[] = [];
+    db.all = (sql, params) => {
+      sent.push(sql);
+      return all(sql, params);
+    };
+    try {
+      runInAction(() => (filterValues.searchingString = 'gloss'));
+      const done = new DatabaseHelper().getProductByFilterType();
+      expect(sent.filter((sql) => sql.includes('FROM products AS f INDEXED BY'))).toHaveLength(1);
+      await done;
+      expect(getXController().productFilterList.map((p) => p.id)).toEqual([3, 5]);
+    } finally {
+      db.all = all;
+      resetSharedValues();
+    }
+  });
 });

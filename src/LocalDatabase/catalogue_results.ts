@@ -138,7 +138,7 @@ export class CatalogueRuns {
    * then makes them the list. A run for the query whose result the list
    * shows, or is about to, with the catalogue unchanged since, is that run.
    */
-  run(query: FilterQuery, list: ResultList<ProductModel>, database: () => Promise<SqlDb>): Promise<void> {
+  run(query: FilterQuery, list: ResultList<ProductModel>, database: () => SqlDb | Promise<SqlDb>): Promise<void> {
     const key = `${query.where}${query.orderBy} ${JSON.stringify(query.params)}`;
     const last = this.lastRun;
     if (last?.key === key && last.catalogue === this.catalogue && (last.read === undefined ? !last.failed : list.shows(last.read))) {
@@ -148,7 +148,9 @@ export class CatalogueRuns {
     const run: CatalogueRun = { key, catalogue: this.catalogue, failed: false };
     const done = (async () => {
       try {
-        const db = await database();
+        // a database known at once lets the query go out before this call returns
+        const known = database();
+        const db = known instanceof Promise ? await known : known;
         // the catalogue as it is read, which may be newer than when the run started (a first fill)
         run.catalogue = this.catalogue;
         const order = await matchingOrder(db, query);
