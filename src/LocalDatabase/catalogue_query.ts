@@ -71,12 +71,13 @@ export const keySpan = 2 ** 40;
 
 /**
  * The sort keys of the rows that meet the query, unordered, as one JSON array
- * text (column `keys`), with the lowest and highest id (`low`, `high`): the
- * index is walked once and no row is sorted; the page sorts the numbers.
+ * text (column `keys`), with the lowest and highest id of the catalogue
+ * (`low`, `high`; read off the table's key, not tested row by row): the index
+ * is walked once and no row is sorted; the page sorts the numbers.
  * Binds the key's values, then the condition's.
  */
 export function catalogueKeysSql(query: Pick<FilterQuery, 'where'> & { sortKey: { sql: string } }): string {
-  return `SELECT json_group_array(${query.sortKey.sql}) AS keys, min(f.id) AS low, max(f.id) AS high FROM products AS f INDEXED BY ${filterIndexName}${query.where}`;
+  return `SELECT json_group_array(${query.sortKey.sql}) AS keys, (SELECT min(id) FROM products) AS low, (SELECT max(id) FROM products) AS high FROM products AS f INDEXED BY ${filterIndexName}${query.where}`;
 }
 
 /** The id and record text of the products whose ids are in the bound JSON array. */
