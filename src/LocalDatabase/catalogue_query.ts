@@ -21,8 +21,8 @@ export interface FilterQuery {
   /** The values bound in `where`, in text order. */
   whereParams: SqlValue[];
   /**
-   * For an order without a price term: one number per row (its rank times
-   * `keySpan`, plus its id) whose ascending order is the query's.
+   * For an order without a price term: one number per row (its rank, less
+   * the last, times `keySpan`, plus its id) whose ascending order is the query's.
    */
   sortKey: { sql: string; params: SqlValue[] } | undefined;
   /** The search text as the query used it: white space folded; "" when there is none. */
@@ -71,12 +71,13 @@ export const keySpan = 2 ** 40;
 
 /**
  * The sort keys of the rows that meet the query, unordered, as one JSON array
- * text (column `keys`), with the lowest and highest id (`low`, `high`): the
- * index is walked once and no row is sorted; the page sorts the numbers.
+ * text (column `keys`), with the lowest and highest id of the catalogue
+ * (`low`, `high`; read off the table's key, not tested row by row): the index
+ * is walked once and no row is sorted; the page sorts the numbers.
  * Binds the key's values, then the condition's.
  */
 export function catalogueKeysSql(query: Pick<FilterQuery, 'where'> & { sortKey: { sql: string } }): string {
-  return `SELECT json_group_array(${query.sortKey.sql}) AS keys, min(f.id) AS low, max(f.id) AS high FROM products AS f INDEXED BY ${filterIndexName}${query.where}`;
+  return `SELECT json_group_array(${query.sortKey.sql}) AS keys, (SELECT min(id) FROM products) AS low, (SELECT max(id) FROM products) AS high FROM products AS f INDEXED BY ${filterIndexName}${query.where}`;
 }
 
 /** The id and record text of the products whose ids are in the bound JSON array. */
@@ -133,8 +134,9 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
   if (values.searchingString !== '') {
     searchingString = foldSearch(values.searchingString);
     const words = searchingString.split(' ');
-    conditions.push(`(${['f.search_text LIKE ?', ...words.map(() => 'f.search_text LIKE ?')].join(' OR ')})`);
-    params.push(searchingString, ...words.map((word) => `%${word}%`));
+    // a text that is T as a whole also holds T's first word, so that one test per word finds the same rows
+    conditions.push(`(${words.map(() => 'f.search_text LIKE ?').join(' OR ')})`);
+    params.push(...words.map((word) => `%${word}%`));
     // a name that matches T itself, starts or ends with it also contains it: most names of a long
     // result do not, and are ranked by that one test
     rank = 'CASE WHEN f.name LIKE ? THEN (CASE WHEN f.name LIKE ? THEN 0 WHEN f.name LIKE ? THEN 1 WHEN f.name LIKE ? THEN 2 ELSE 3 END) ELSE 4 END';
@@ -150,7 +152,8 @@ export function getQueary(values: Readonly<FilterValues>): FilterQuery {
     orderBy: ` ORDER BY ${order.join(', ')}`,
     params: [...params, ...orderParams],
     whereParams: params,
-    sortKey: direction !== undefined ? undefined : { sql: rank === undefined ? 'f.id' : `(${rank}) * ${keySpan} + f.id`, params: orderParams },
+    // the last rank, that of most rows of a long result, adds nothing to the id: a shorter text to send
+    sortKey: direction !== undefined ? undefined : { sql: rank === undefined ? 'f.id' : `(${rank} - 4) * ${keySpan} + f.id`, params: orderParams },
     searchingString,
   };
 }

@@ -48,6 +48,8 @@ export class DatabaseHelper {
   private static productsReadable: Promise<void> = Promise.resolve();
   private static productsStored = false;
   private static runs = new CatalogueRuns();
+  // the database as last found with the products readable: while neither has changed since, a query goes out without waiting
+  private static readableNow: { readable: Promise<void>; database: Promise<SqlDb>; db: SqlDb } | undefined;
 
   private readonly getXController!: GetXController;
 
@@ -124,6 +126,7 @@ export class DatabaseHelper {
       readable: () => {
         DatabaseHelper.productsStored = true;
         release();
+        fireAndForget(this.productsDatabase());
       },
       hold: () => {
         let free = () => {};
@@ -143,8 +146,17 @@ export class DatabaseHelper {
 
   /** The database once the products can be read: at once, or after a first fill of the catalogue that is under way. */
   private async productsDatabase(): Promise<SqlDb> {
-    await DatabaseHelper.productsReadable;
-    return this.database;
+    const readable = DatabaseHelper.productsReadable;
+    await readable;
+    const database = this.database;
+    DatabaseHelper.readableNow = { readable, database, db: await database };
+    return DatabaseHelper.readableNow.db;
+  }
+
+  /** The database when the products are known readable this moment, without waiting. */
+  private productsDatabaseNow(): SqlDb | undefined {
+    const now = DatabaseHelper.readableNow;
+    return now?.readable === DatabaseHelper.productsReadable && now.database === DatabaseHelper._database ? now.db : undefined;
   }
 
   /** Whether a catalogue table holds any row, without reading the records. */
@@ -371,7 +383,8 @@ export class DatabaseHelper {
    */
   getProductByFilterType(): Promise<void> {
     // the filter values of this moment: a change made while the run waits for the catalogue is the next run's
-    return DatabaseHelper.runs.run(this.getQueary(), this.getXController.productFilterList, () => this.productsDatabase());
+    // sent in the same task when it can be: before the drawing that the change of values brings
+    return DatabaseHelper.runs.run(this.getQueary(), this.getXController.productFilterList, () => this.productsDatabaseNow() ?? this.productsDatabase());
   }
 
   /** The conditions and ordering for the current filter values; a search text is folded and written back. */
