@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { shopClient } from '../server/shop_client';
-import { allListTexts, openApp } from './harness';
+import { allListTexts, openApp, openMenu } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'account');
 
@@ -16,11 +16,6 @@ const shots = join(import.meta.dirname, '..', 'test-results', 'account');
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(shots, `${name}.png`) });
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().tap();
-  await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
 }
 
 async function closeAlert(page: Page, title: string): Promise<void> {

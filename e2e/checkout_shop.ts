@@ -1,7 +1,7 @@
 // What the checkout's browser tests share: the sample shop's request log and
 // fault switches, the shopper's orders in the shop, and a signed-in app.
 import assert from 'node:assert/strict';
-import { openApp, pastSplash, storeSignedInUser, type Session } from './harness';
+import { openApp, restartSignedIn, type Session } from './harness';
 
 export interface LoggedRequest {
   method: string;
@@ -48,9 +48,7 @@ export async function orderIds(s: Session, accessToken: string): Promise<number[
 export async function withSignedInApp(work: (s: Session, accessToken: string) => Promise<void>, failedAnswers = false): Promise<void> {
   const s = await openApp();
   try {
-    const { accessToken } = await storeSignedInUser(s);
-    await s.page.reload();
-    await pastSplash(s.page);
+    const { accessToken } = await restartSignedIn(s);
     await work(s, accessToken);
     assert.deepEqual(s.consoleErrors.filter((e) => !failedAnswers || !e.startsWith('Failed to load resource')), []);
   } finally {

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { openApp, openMenu as openMenuOfApp, pastSplash, type Session } from './harness';
 
 const screenshots = process.env.SCREENSHOT_DIR;
 const api = '**/api/v1/1/ecom';
@@ -27,10 +27,8 @@ async function withApp(work: (s: Session) => Promise<void>, prepare?: (context: 
 }
 
 async function openMenu(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Find Your Shade' }).waitFor({ state: 'visible', timeout: 8_000 });
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
-  await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
-  return page.getByRole('navigation', { name: 'Menu' });
+  await pastSplash(page);
+  return openMenuOfApp(page);
 }
 
 /** Nothing of the page whose title this is reaches past the phone's width, apart from what scrolls or clips inside a box. */

@@ -7,7 +7,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { answerCamera, backToApp, checkOutFromBag, closeDialog, openApp, pastSplash, storeSignedInUser, title, toConfirmation, type Session } from './harness';
+import { answerCamera, backToApp, checkOutFromBag, closeDialog, openApp, pastSplash, restartSignedIn, title, toConfirmation, type Session } from './harness';
 import { contentSecurityPolicy, videoEmbedOrigin } from '../build/content_security_policy';
 
 interface Violation {
@@ -106,9 +106,7 @@ describe('the Content-Security-Policy', { concurrency: true }, () => {
   test('a signed-in shopper pays by SSLCommerz on the shop\'s page, in a tab of its own, with no violation', () =>
     underPolicy(async (s) => {
       const { page, context } = s;
-      await storeSignedInUser(s);
-      await page.reload();
-      await pastSplash(page);
+      await restartSignedIn(s);
       await checkOutFromBag(page);
       await toConfirmation(page, 'SSLCommerz');
       const opening = context.waitForEvent('page');

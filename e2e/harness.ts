@@ -101,13 +101,33 @@ export async function pastSplash(page: Page): Promise<void> {
 /** A page's title, the heading its top bar shows. */
 export const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
-/** One unit of Matte Muse Lip Colour (its first shade) into the bag, then the bag's "Check Out" to the address step. */
-export async function checkOutFromBag(page: Page): Promise<void> {
+/** Signs the sample shopper in as a start finds them, and starts the app again past its splash. */
+export async function restartSignedIn(s: Session): Promise<{ user: UserDetailsModelClass; accessToken: string }> {
+  const signedIn = await storeSignedInUser(s);
+  await s.page.reload();
+  await pastSplash(s.page);
+  return signedIn;
+}
+
+/** Opens the side menu (left open, as a page pushed from it leaves it) and gives its navigation. */
+export async function openMenu(page: Page): Promise<Locator> {
+  if ((await page.locator('[data-drawer="open"]').count()) === 0) await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
+  await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
+  return page.getByRole('navigation', { name: 'Menu' });
+}
+
+/** From the home page's "New Arrivals", one unit of Matte Muse Lip Colour (its first shade) into the bag, on its product page. */
+export async function putMatteMuseInBag(page: Page): Promise<void> {
   const section = page.locator('section').filter({ has: page.getByRole('heading', { name: 'New Arrivals' }) });
   await section.getByRole('button', { name: /Matte Muse Lip Colour/ }).first().tap();
   await title(page, 'Matte Muse Lip Colour').waitFor();
   await page.getByRole('button', { name: 'Put In Bag' }).tap();
   await page.getByTestId('quantity').filter({ hasText: '1' }).waitFor();
+}
+
+/** One unit of Matte Muse Lip Colour (its first shade) into the bag, then the bag's "Check Out" to the address step. */
+export async function checkOutFromBag(page: Page): Promise<void> {
+  await putMatteMuseInBag(page);
   await page.getByRole('button', { name: 'Bag', exact: true }).tap();
   await page.getByRole('button', { name: /^Check Out - Total ৳/ }).tap();
   await title(page, 'Address').waitFor();

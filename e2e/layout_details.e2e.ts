@@ -5,24 +5,16 @@
 // texts, a total of 23 digits included.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { openApp, pastSplash, storeSignedInUser, title, type Session } from './harness';
+import type { BrowserContext, Locator } from 'playwright-core';
+import { openApp, openMenu, restartSignedIn, title, type Session } from './harness';
 
 const longTotal = '12345678901234567890123.0000';
-
-async function openMenu(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
-  await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
-  return page.getByRole('navigation', { name: 'Menu' });
-}
 
 /** The app at the viewport, signed in and past the splash. */
 async function openSignedIn(viewport: { width: number; height: number }, prepare?: (context: BrowserContext) => Promise<void>): Promise<Session> {
   const s = await openApp('/', prepare);
   await s.page.setViewportSize(viewport);
-  await storeSignedInUser(s);
-  await s.page.reload();
-  await pastSplash(s.page);
+  await restartSignedIn(s);
   return s;
 }
 

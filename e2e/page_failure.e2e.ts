@@ -7,15 +7,10 @@ import { test } from 'node:test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, pastSplash, storeSignedInUser } from './harness';
+import { openApp, openMenu, pastSplash, restartSignedIn } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'page_failure');
 const message = 'Something went wrong. Please try again!';
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().tap();
-  await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
-}
 
 /** From now on, setting this attribute on an element with this tag throws (for one value, when given). */
 async function refuseAttribute(page: Page, tag: string, attribute: string, value?: string): Promise<void> {
@@ -63,9 +58,7 @@ test('a main page whose drawing throws shows the failure message with a way home
   const s = await openApp();
   const { page } = s;
   try {
-    await storeSignedInUser(s);
-    await page.reload();
-    await pastSplash(page);
+    await restartSignedIn(s);
     await refuseAttribute(page, 'DIV', 'data-testid', 'orders');
     await openMenu(page);
     await page.getByRole('button', { name: 'Order History' }).tap();

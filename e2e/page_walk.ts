@@ -4,7 +4,7 @@
 // order history, the outlets and the checkout's steps to the thank-you. Each
 // page is handed to the visitor once its content is in and its fade-in over.
 import type { Locator, Page } from 'playwright-core';
-import { closeDialog, pastSplash, storeSignedInUser, title, type Session } from './harness';
+import { closeDialog, openMenu, pastSplash, restartSignedIn, title, type Session } from './harness';
 
 export const mainPages = [
   'home',
@@ -28,13 +28,6 @@ export type MainPage = (typeof mainPages)[number];
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
   await page.getByRole('status').waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  // a page pushed from the menu leaves it open when it closes
-  if ((await page.locator('[data-drawer="open"]').count()) === 0) await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
-  await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
-  return page.getByRole('navigation', { name: 'Menu' });
 }
 
 async function back(page: Page, leaving: Locator): Promise<void> {
@@ -96,9 +89,7 @@ export async function walkMainPages(s: Session, visit: (name: MainPage) => Promi
   await visit('login');
   await back(page, loginTitle);
 
-  await storeSignedInUser(s);
-  await page.reload();
-  await pastSplash(page);
+  await restartSignedIn(s);
 
   menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Profile' }).tap();

@@ -7,29 +7,17 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { openApp, pastSplash, storeSignedInUser, title } from './harness';
+import { openApp, openMenu, putMatteMuseInBag, restartSignedIn, title } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'session_end');
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().tap();
-  await page.locator('[data-drawer="open"]').waitFor({ state: 'attached' });
-}
 
 test('a 401 on the user details: the login page in the profile\'s place, signed out, the bag kept', async () => {
   mkdirSync(shots, { recursive: true });
   const s = await openApp();
   const { page } = s;
   try {
-    await storeSignedInUser(s);
-    await page.reload();
-    await pastSplash(page);
-    const section = page.locator('section').filter({ has: page.getByRole('heading', { name: 'New Arrivals' }) });
-    await section.getByRole('button', { name: /Matte Muse Lip Colour/ }).first().tap();
-    await title(page, 'Matte Muse Lip Colour').waitFor();
-    await page.getByRole('button', { name: 'Put In Bag' }).tap();
-    await page.getByTestId('quantity').filter({ hasText: '1' }).waitFor();
+    await restartSignedIn(s);
+    await putMatteMuseInBag(page);
     await page.getByRole('button', { name: 'Back' }).first().tap();
     await title(page, 'Matte Muse Lip Colour').waitFor({ state: 'detached' });
 
@@ -61,9 +49,7 @@ test('after "Delete Account" the new shell\'s order history opens the login page
   const s = await openApp();
   const { page } = s;
   try {
-    await storeSignedInUser(s);
-    await page.reload();
-    await pastSplash(page);
+    await restartSignedIn(s);
     await openMenu(page);
     await page.getByRole('button', { name: 'Order History' }).tap();
     await page.getByText(/^Order Id:/).first().waitFor();
