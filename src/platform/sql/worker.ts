@@ -90,7 +90,7 @@ async function startHost(): Promise<(data: unknown) => void> {
 // The listener is in place before anything is awaited: a message that comes
 // while a module worker still waits at its top level finds no listener and
 // is lost, and the page would wait for its answer for ever. Requests are
-// handed on in the order they came.
-// a host that could not start still answers, each request with a failure
+// handed on in the order they came; a host that could not start still
+// answers, each request with a failure.
 const host = startHost().catch(() => createHost(() => Promise.reject(new Error('The database could not start')), send));
 globalThis.addEventListener('message', (event: MessageEvent<unknown>) => fireAndForget(host.then((handle) => handle(event.data))));
